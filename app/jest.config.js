@@ -2,7 +2,7 @@
 module.exports = {
   preset: 'jest-expo/ios',
   testEnvironment: '<rootDir>/test/nodeFetchEnvironment.js',
-  setupFiles: ['<rootDir>/test/restoreNodeFetch.js'],
+  setupFiles: ['react-native-gesture-handler/jestSetup', '<rootDir>/test/restoreNodeFetch.js'],
   setupFilesAfterEnv: ['<rootDir>/test/setupAfterEnv.ts'],
   testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/test/**/*.test.ts?(x)'],
   transformIgnorePatterns: [

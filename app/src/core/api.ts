@@ -1,0 +1,163 @@
+import { loadList } from '../platform/listLoader';
+import { baseAddress } from './config';
+import { newHttpClient } from './http/fetchClient';
+import { encodeForm, FORM_CONTENT_TYPE, pathSegment } from './http/formBody';
+import { responseText } from './http/responseText';
+import type { HeaderList, HttpClient } from './http/types';
+import { bearerToken, fieldOrZero, readLoginFields } from './loginRecordStore';
+import type { ListDecoderName, ListOfItem, Photo, Posts, User, Word } from './records';
+
+const JSON_CONTENT_TYPE: readonly [string, string] = ['Content-Type', 'application/json; charset=UTF-8'];
+
+// ---- list requests -------------------------------------------------------------------
+
+interface ListTarget {
+  /** Path segments after "/api/", filled in as they are; each is encoded as one segment. */
+  readonly endpoint: string;
+  readonly segments: (fields: Awaited<ReturnType<typeof readLoginFields>>) => readonly string[];
+  readonly bearer: boolean;
+  readonly decoder: ListDecoderName;
+}
+
+async function listRequest<T>(client: HttpClient, target: ListTarget): Promise<readonly T[]> {
+  // Every list request needs a readable login record, even the one that sends no token.
+  const fields = await readLoginFields();
+  const path = ['/api', target.endpoint, ...target.segments(fields).map(pathSegment)].join('/');
+  const headers: HeaderList = target.bearer
+    ? [JSON_CONTENT_TYPE, ['Authorization', `Bearer ${bearerToken(fields)}`]]
+    : [JSON_CONTENT_TYPE];
+  return loadList<T>(client, baseAddress() + path, headers, target.decoder);
+}
+
+export function fetchPosts(client: HttpClient): Promise<readonly Posts[]> {
+  return listRequest(client, { endpoint: 'listPost', segments: () => ['0'], bearer: false, decoder: 'parsePosts' });
+}
+
+/** The languages of the carousel, each with the signed-in user's like. */
+export function fetchPhotos(client: HttpClient): Promise<readonly Photo[]> {
+  return listRequest(client, {
+    endpoint: 'listLangs',
+    segments: (f) => [fieldOrZero(f.id)],
+    bearer: true,
+    decoder: 'parsePhotos',
+  });
+}
+
+/** The languages the signed-in user opened most recently. */
+export function fetchRecentPhotos(client: HttpClient): Promise<readonly Photo[]> {
+  return listRequest(client, {
+    endpoint: 'recentLang',
+    segments: (f) => [fieldOrZero(f.id)],
+    bearer: true,
+    decoder: 'parsePhotos',
+  });
+}
+
+export function fetchListOfItems(client: HttpClient, langId: string): Promise<readonly ListOfItem[]> {
+  return listRequest(client, { endpoint: 'listCats', segments: () => [langId], bearer: true, decoder: 'parseListOfItem' });
+}
+
+export function fetchWords(client: HttpClient, langId: string, catId: string): Promise<readonly Word[]> {
+  return listRequest(client, {
+    endpoint: 'listWords',
+    segments: () => [langId, catId, '0'],
+    bearer: true,
+    decoder: 'parseWords',
+  });
+}
+
+export function fetchUsers(client: HttpClient): Promise<readonly User[]> {
+  return listRequest(client, {
+    endpoint: 'getPromoCode',
+    segments: (f) => [fieldOrZero(f.codepromo)],
+    bearer: true,
+    decoder: 'parseUsers',
+  });
+}
+
+// ---- form requests -------------------------------------------------------------------
+
+export interface FormAnswer {
+  readonly status: number;
+  readonly text: string;
+}
+
+type Fields = ReadonlyArray<readonly [string, string]>;
+
+async function formRequest(path: string, fields: Fields, authorization?: string, client = newHttpClient()): Promise<FormAnswer> {
+  const headers: HeaderList = authorization
+    ? [['content-type', FORM_CONTENT_TYPE], ['Authorization', authorization]]
+    : [['content-type', FORM_CONTENT_TYPE]];
+  const response = await client.post(baseAddress() + path, headers, encodeForm(fields));
+  return { status: response.status, text: responseText(response) };
+}
+
+export function requestSignIn(email: string, password: string, client?: HttpClient): Promise<FormAnswer> {
+  return formRequest('/api/login', [['email', email], ['password', password]], undefined, client);
+}
+
+export interface Registration {
+  readonly name: string;
+  readonly tel: string;
+  readonly email: string;
+  readonly password: string;
+  readonly confirmPassword: string;
+  readonly promocode: string;
+}
+
+export function requestRegister(form: Registration, client?: HttpClient): Promise<FormAnswer> {
+  return formRequest(
+    '/api/register',
+    [
+      ['name', form.name],
+      ['tel', form.tel],
+      ['email', form.email],
+      ['password', form.password],
+      ['confirm_password', form.confirmPassword],
+      ['promocode', form.promocode],
+    ],
+    undefined,
+    client,
+  );
+}
+
+export function requestPasswordReset(email: string, phone: string, client?: HttpClient): Promise<FormAnswer> {
+  return formRequest('/api/reset_password', [['forgot_password', email], ['phone', phone]], undefined, client);
+}
+
+/** Likes (status "1") or unlikes ("0") a language. Nothing of the answer is used. */
+export async function requestLikeLang(langId: string, status: '1' | '0', client?: HttpClient): Promise<void> {
+  const fields = await readLoginFields();
+  const id = fields.id;
+  if (typeof id !== 'string' && typeof id !== 'number') throw new Error('login record has no id');
+  await formRequest(
+    '/api/likeLang',
+    [['idlang', langId], ['iduser', String(id)], ['status', status]],
+    `Bearer ${bearerToken(fields)}`,
+    client,
+  );
+}
+
+/**
+ * How a sign-in, register or reset answer reads: a status outside the accepted ones is a
+ * failure whatever the body; otherwise the body must be a JSON object and its `error`
+ * decides (only the boolean `false` means success).
+ */
+export type FormOutcome =
+  | { readonly kind: 'failedStatus' }
+  | { readonly kind: 'unreadable' }
+  | { readonly kind: 'refused'; readonly body: Readonly<Record<string, unknown>> }
+  | { readonly kind: 'accepted'; readonly body: Readonly<Record<string, unknown>> };
+
+export function judgeFormAnswer(answer: FormAnswer, acceptedStatuses: readonly number[]): FormOutcome {
+  if (!acceptedStatuses.includes(answer.status)) return { kind: 'failedStatus' };
+  let body: unknown;
+  try {
+    body = JSON.parse(answer.text);
+  } catch {
+    return { kind: 'unreadable' };
+  }
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) return { kind: 'unreadable' };
+  const object = body as Record<string, unknown>;
+  return object.error === false ? { kind: 'accepted', body: object } : { kind: 'refused', body: object };
+}

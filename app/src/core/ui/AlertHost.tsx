@@ -1,0 +1,73 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useEffect, useRef, useState } from 'react';
+import { Animated, Dimensions, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { poppins } from '../theme';
+import { type AlertContent, alertQueue, type AlertQueue } from './alertQueue';
+
+const SLIDE_MS = 200;
+
+/** The app's modal alert: a card over a dark veil, sliding in from the bottom. */
+export function AlertHost({ queue = alertQueue }: { queue?: AlertQueue }) {
+  const [alert, setAlert] = useState<AlertContent | null>(queue.current());
+  const slide = useRef(new Animated.Value(0)).current;
+
+  useEffect(() => queue.subscribe(setAlert), [queue]);
+  useEffect(() => {
+    if (alert === null) return;
+    slide.setValue(0);
+    Animated.timing(slide, { toValue: 1, duration: SLIDE_MS, useNativeDriver: false }).start();
+  }, [alert, slide]);
+
+  const close = () => queue.close();
+  const translateY = slide.interpolate({ inputRange: [0, 1], outputRange: [Dimensions.get('window').height, 0] });
+
+  return (
+    <Modal visible={alert !== null} transparent animationType="none" onRequestClose={close}>
+      <Pressable style={styles.veil} onPress={close} accessibilityLabel="Close alert" accessibilityRole="button">
+        {alert && (
+          <Animated.View style={[styles.card, { transform: [{ translateY }] }]}>
+            {/* Taps on the card itself must not reach the veil. */}
+            <Pressable accessibilityRole="alert" onPress={() => undefined}>
+              <Pressable onPress={close} style={styles.closeMark} accessibilityRole="button" accessibilityLabel="Close" hitSlop={8}>
+                <MaterialCommunityIcons name="close" size={20} color="#607D8B" />
+              </Pressable>
+              <View style={styles.picture}>
+                <MaterialCommunityIcons
+                  name={alert.kind === 'success' ? 'check-circle-outline' : 'alert-outline'}
+                  size={64}
+                  color={alert.kind === 'success' ? '#4CAF50' : '#FF9800'}
+                  accessibilityLabel={alert.kind === 'success' ? 'Success' : 'Warning'}
+                />
+              </View>
+              {alert.title !== null && <Text style={styles.title}>{alert.title}</Text>}
+              <Text style={styles.description}>{alert.description}</Text>
+              <Pressable onPress={close} style={styles.button} accessibilityRole="button">
+                <Text style={styles.buttonLabel}>CANCEL</Text>
+              </Pressable>
+            </Pressable>
+          </Animated.View>
+        )}
+      </Pressable>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  veil: { flex: 1, backgroundColor: 'rgba(0,0,0,0.87)', justifyContent: 'center', alignItems: 'center', padding: 24 },
+  card: {
+    width: '100%',
+    maxWidth: 400,
+    backgroundColor: '#FFFFFF',
+    borderRadius: 10,
+    borderWidth: 1,
+    borderColor: '#90A4AE',
+    padding: 16,
+  },
+  closeMark: { alignSelf: 'flex-end' },
+  picture: { alignItems: 'center', marginVertical: 8 },
+  title: { fontFamily: poppins('semibold'), fontSize: 18, color: '#000000', textAlign: 'center', marginBottom: 6 },
+  description: { fontFamily: poppins(), fontSize: 15, color: '#000000', textAlign: 'center', marginBottom: 16 },
+  button: { backgroundColor: '#2196F3', borderRadius: 6, paddingVertical: 10, alignItems: 'center' },
+  buttonLabel: { fontFamily: poppins('medium'), fontSize: 20, color: '#FFFFFF' },
+});

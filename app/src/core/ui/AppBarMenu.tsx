@@ -1,0 +1,29 @@
+import { useNavigation } from '@react-navigation/native';
+import { Appbar } from 'react-native-paper';
+
+import { poppins } from '../theme';
+
+export interface AppBarMenuProps {
+  readonly title: string;
+  /** Show the automatic leading control: the menu button when there is a side menu, else back. */
+  readonly leading: boolean;
+  /** Opens the screen's side menu; screens without one leave it out. */
+  readonly onOpenMenu?: () => void;
+}
+
+/** The plain app bar: white, flat, black title and icons. */
+export function AppBarMenu({ title, leading, onOpenMenu }: AppBarMenuProps) {
+  const navigation = useNavigation();
+  let leadingControl = null;
+  if (leading && onOpenMenu) {
+    leadingControl = <Appbar.Action icon="menu" color="#000000" onPress={onOpenMenu} accessibilityLabel="Open menu" />;
+  } else if (leading && navigation.canGoBack()) {
+    leadingControl = <Appbar.BackAction color="#000000" onPress={() => navigation.goBack()} accessibilityLabel="Back" />;
+  }
+  return (
+    <Appbar.Header style={{ backgroundColor: '#FFFFFF' }} elevated={false} mode="small" statusBarHeight={undefined}>
+      {leadingControl}
+      <Appbar.Content title={title} color="#000000" titleStyle={{ fontFamily: poppins(), fontSize: 20 }} />
+    </Appbar.Header>
+  );
+}

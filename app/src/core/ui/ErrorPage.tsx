@@ -1,0 +1,31 @@
+import { StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { useRetryScreen } from '../navigation';
+import { poppins } from '../theme';
+
+/**
+ * Stands where a list would have been when its request failed. "retry" replaces the
+ * screen on top by a fresh instance of itself (same arguments), which requests again.
+ */
+export function Page404Error() {
+  const retry = useRetryScreen();
+  return (
+    <View style={styles.panel}>
+      <Text style={styles.headline} accessibilityRole="header">
+        Oops,Something went wrong
+      </Text>
+      <Text style={styles.line}>But don't worry-it's not your fault</Text>
+      <Button mode="elevated" onPress={retry} style={styles.button} labelStyle={{ fontFamily: poppins('medium') }}>
+        retry
+      </Button>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: { flex: 1, justifyContent: 'center', marginLeft: 30 },
+  headline: { fontFamily: poppins('bold'), fontSize: 28, textAlign: 'center', marginBottom: 10 },
+  line: { fontFamily: poppins(), fontSize: 14, marginBottom: 10 },
+  button: { alignSelf: 'flex-start' },
+});

@@ -1,0 +1,59 @@
+import { useEffect, useRef, useState } from 'react';
+import { Animated, PanResponder, StyleSheet, Text } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { poppins } from '../theme';
+import { type Notice, noticeQueue, type NoticeQueue } from './noticeQueue';
+
+const SWIPE_DISMISS_DISTANCE = 24;
+
+/** Shows the app's notices at the bottom of the screen, above every screen. */
+export function NoticeHost({ queue = noticeQueue }: { queue?: NoticeQueue }) {
+  const [notice, setNotice] = useState<Notice | null>(queue.current());
+  const insets = useSafeAreaInsets();
+  const drag = useRef(new Animated.Value(0)).current;
+
+  useEffect(() => queue.subscribe(setNotice), [queue]);
+  useEffect(() => drag.setValue(0), [notice, drag]);
+
+  const swipe = useRef(
+    PanResponder.create({
+      onMoveShouldSetPanResponder: (_, g) => g.dy > 4 && Math.abs(g.dy) > Math.abs(g.dx),
+      onPanResponderMove: (_, g) => drag.setValue(Math.max(0, g.dy)),
+      onPanResponderRelease: (_, g) => {
+        if (g.dy > SWIPE_DISMISS_DISTANCE) queue.dismiss();
+        else Animated.spring(drag, { toValue: 0, useNativeDriver: false }).start();
+      },
+    }),
+  ).current;
+
+  if (notice === null) return null;
+  return (
+    <Animated.View
+      {...swipe.panHandlers}
+      accessibilityRole="alert"
+      accessibilityLiveRegion="polite"
+      accessibilityHint="Swipe down to dismiss"
+      style={[
+        styles.bar,
+        { backgroundColor: notice.background, paddingBottom: 14 + insets.bottom, transform: [{ translateY: drag }] },
+      ]}
+    >
+      <Text style={[styles.text, { color: notice.color }]}>{notice.text}</Text>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    paddingHorizontal: 16,
+    paddingTop: 14,
+    elevation: 6,
+    zIndex: 1000,
+  },
+  text: { fontFamily: poppins(), fontSize: 14 },
+});

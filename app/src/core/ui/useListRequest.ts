@@ -1,0 +1,46 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { newHttpClient } from '../http/fetchClient';
+import type { HttpClient } from '../http/types';
+
+export type ListState<T> =
+  | { readonly status: 'loading' }
+  | { readonly status: 'ready'; readonly list: readonly T[] }
+  | { readonly status: 'failed'; readonly error: unknown };
+
+export type ListOperation<T, A extends readonly unknown[]> = (client: HttpClient, ...args: A) => Promise<readonly T[]>;
+
+/**
+ * Runs a list operation when the area is built, with a fresh client each time, and again
+ * whenever its arguments change or `reload` is called. A repeat keeps the previous list
+ * or failure on screen until its own outcome arrives; only the newest request's outcome
+ * is applied, and none once the area has gone.
+ */
+export function useListRequest<T, A extends readonly unknown[]>(
+  operation: ListOperation<T, A>,
+  ...args: A
+): ListState<T> & { reload: () => void } {
+  const [state, setState] = useState<ListState<T>>({ status: 'loading' });
+  const [round, setRound] = useState(0);
+  const latest = useRef(0);
+  const key = JSON.stringify(args);
+
+  useEffect(() => {
+    const ticket = ++latest.current;
+    let live = true;
+    operation(newHttpClient(), ...(JSON.parse(key) as A)).then(
+      (list) => {
+        if (live && ticket === latest.current) setState({ status: 'ready', list });
+      },
+      (error: unknown) => {
+        if (live && ticket === latest.current) setState({ status: 'failed', error });
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [operation, key, round]);
+
+  const reload = useCallback(() => setRound((r) => r + 1), []);
+  return { ...state, reload };
+}

@@ -1,0 +1,56 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { loginRecordStore } from '../loginRecordStore';
+import { type AppNavigation, pushScreen, useAppNavigation } from '../navigation';
+import { GOLD, poppins } from '../theme';
+import { MyLanguageSelector } from './MyLanguageSelector';
+
+const picture = require('../../../assets/images/img_font.png') as number;
+
+/** Where a tap on the welcome screen leads: only the presence of a login record counts. */
+export async function startDecision(navigation: AppNavigation): Promise<void> {
+  const record = await loginRecordStore.read();
+  if (record === null) pushScreen(navigation, 'LoginnScreen');
+  else pushScreen(navigation, 'ScreenPrincipal');
+}
+
+/** The welcome splash: slogans in English and French, the FR/EN selector, and a tap to go on. */
+export function Body() {
+  const { width, height } = useWindowDimensions();
+  const navigation = useAppNavigation();
+  const side = height / 2;
+  return (
+    <Pressable
+      style={[styles.area, { height, width }]}
+      onPress={() => void startDecision(navigation).catch(() => undefined)}
+      accessibilityRole="button"
+      accessibilityLabel="Learn your local languages. Tap to start"
+    >
+      <Image
+        source={picture}
+        style={{ position: 'absolute', width: side, height: side, right: -75, bottom: -75 }}
+        resizeMode="contain"
+        accessibilityIgnoresInvertColors
+      />
+      <View style={[styles.slogans, { top: height / 4, width }]}>
+        <Text style={[styles.line, { fontSize: 25, fontFamily: poppins('bold') }]}>Learn</Text>
+        <Text style={[styles.line, { fontSize: 20, fontFamily: poppins('bold') }]}>Your local languages</Text>
+        <View style={{ height: 30 }} />
+        <Text style={[styles.line, { fontSize: 25, fontFamily: poppins('bold', true) }]}>Apprendre</Text>
+        <Text style={[styles.line, { fontSize: 20, fontFamily: poppins('bold', true) }]}>Tes langues locales</Text>
+      </View>
+      <View style={styles.topRight}>
+        <MaterialCommunityIcons name="message" size={40} color={GOLD} accessibilityElementsHidden importantForAccessibility="no" />
+        <MyLanguageSelector />
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  area: { marginTop: 10, overflow: 'hidden' },
+  slogans: { position: 'absolute', left: 20 },
+  line: { textAlign: 'left', color: '#000000' },
+  topRight: { position: 'absolute', top: 50, right: 10, flexDirection: 'row', alignItems: 'center', gap: 8 },
+});

@@ -1,0 +1,14 @@
+import { StyleSheet, View } from 'react-native';
+
+import { Body } from './Body';
+
+/** The root screen: a plain screen whose whole body is the welcome splash. */
+export function Welcome() {
+  return (
+    <View style={styles.screen}>
+      <Body />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ screen: { flex: 1, backgroundColor: '#FFFFFF' } });
