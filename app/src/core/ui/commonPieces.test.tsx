@@ -1,0 +1,179 @@
+import { NavigationContainer, createNavigationContainerRef, StackActions } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Modal, Text } from 'react-native';
+
+import { ScriptedServer } from '../../../test/scriptedServer';
+import { AppProviders } from '../../MyApp';
+import { responseText } from '../http/responseText';
+import type { HttpClient } from '../http/types';
+import { animationFor } from '../navigation';
+import { AlertHost } from './AlertHost';
+import { AlertQueue, showSuccessAlert, showWarningAlert } from './alertQueue';
+import { ListArea } from './ListArea';
+import { NoticeHost } from './NoticeHost';
+import { NoticeQueue, showFailureNotice, showSuccessNotice } from './noticeQueue';
+import { useListRequest } from './useListRequest';
+
+describe('notices', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('shows notices one after the other, five seconds each', () => {
+    const queue = new NoticeQueue();
+    render(
+      <AppProviders>
+        <NoticeHost queue={queue} />
+      </AppProviders>,
+    );
+    act(() => {
+      showSuccessNotice('Connexion reussie', queue);
+      showFailureNotice("Une erreur inconnu s'est produite", queue);
+    });
+    expect(screen.getByText('Connexion reussie')).toBeTruthy();
+    expect(screen.queryByText("Une erreur inconnu s'est produite")).toBeNull();
+    act(() => jest.advanceTimersByTime(4999));
+    expect(screen.getByText('Connexion reussie')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(1));
+    expect(screen.queryByText('Connexion reussie')).toBeNull();
+    expect(screen.getByText("Une erreur inconnu s'est produite")).toBeTruthy();
+    act(() => jest.advanceTimersByTime(5000));
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('dismissing a notice early (the swipe down) brings on the next at once', () => {
+    const queue = new NoticeQueue();
+    render(
+      <AppProviders>
+        <NoticeHost queue={queue} />
+      </AppProviders>,
+    );
+    act(() => {
+      showSuccessNotice('first', queue);
+      showSuccessNotice('second', queue);
+    });
+    expect(screen.getByText('first')).toBeTruthy();
+    act(() => queue.dismiss());
+    expect(screen.getByText('second')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(5000));
+    expect(screen.queryByText('second')).toBeNull();
+  });
+});
+
+describe('alerts', () => {
+  it.each([
+    ['CANCEL', () => fireEvent.press(screen.getByText('CANCEL'))],
+    ['the close mark', () => fireEvent.press(screen.getByLabelText('Close'))],
+    ['a tap on the veil', () => fireEvent.press(screen.getByLabelText('Close alert'))],
+    ['the system back action', () => screen.UNSAFE_getAllByType(Modal).find((m) => m.props.visible)!.props.onRequestClose()],
+  ])('%s closes the alert and nothing else', (_, close) => {
+    const queue = new AlertQueue();
+    render(
+      <AppProviders>
+        <AlertHost queue={queue} />
+      </AppProviders>,
+    );
+    act(() => showWarningAlert('Information', 'veuillez renseigner les champs', queue));
+    expect(screen.getByText('Information')).toBeTruthy();
+    expect(screen.getByText('veuillez renseigner les champs')).toBeTruthy();
+    act(close);
+    expect(screen.queryByText('veuillez renseigner les champs')).toBeNull();
+    expect(queue.current()).toBeNull();
+  });
+
+  it('a success alert raised behind another one waits for it; a warning may have no title', () => {
+    const queue = new AlertQueue();
+    render(
+      <AppProviders>
+        <AlertHost queue={queue} />
+      </AppProviders>,
+    );
+    act(() => {
+      showWarningAlert(null, "cet utilisateur n'existe pas", queue);
+      showSuccessAlert('Succés', 'Consutez vos mails pour changer le mot de passe', queue);
+    });
+    expect(screen.queryByText('Succés')).toBeNull();
+    act(() => fireEvent.press(screen.getByText('CANCEL')));
+    expect(screen.getByText('Succés')).toBeTruthy();
+  });
+});
+
+describe('list areas and retry', () => {
+  type Params = { Home: undefined; Probe: { id: string } };
+  const Stack = createNativeStackNavigator<Params>();
+  const ref = createNavigationContainerRef<Params>();
+  let server: ScriptedServer;
+  beforeAll(async () => {
+    server = await ScriptedServer.start();
+  });
+  afterAll(() => server.close());
+  beforeEach(() => server.reset());
+
+  const fetchNames = async (client: HttpClient, id: string) => {
+    const response = await client.get(`${server.origin}/names/${id}`, []);
+    const list: unknown = JSON.parse(responseText(response));
+    if (!Array.isArray(list)) throw new Error('not a list');
+    return list as string[];
+  };
+
+  function Probe({ route }: { route: { params: { id: string } } }) {
+    const state = useListRequest(fetchNames, route.params.id);
+    return <ListArea state={state}>{(names) => <Text>{names.join(',')}</Text>}</ListArea>;
+  }
+
+  function HomeScreen() {
+    return <Text>home</Text>;
+  }
+
+  function renderStack() {
+    render(
+      <AppProviders>
+        <NavigationContainer ref={ref}>
+          <Stack.Navigator screenOptions={({ route }) => ({ animation: animationFor(route.key) })}>
+            <Stack.Screen name="Home" component={HomeScreen} />
+            <Stack.Screen name="Probe" component={Probe} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </AppProviders>,
+    );
+    act(() => ref.dispatch(StackActions.push('Probe', { id: '3' })));
+  }
+
+  it('shows progress, then the error panel; retry replaces the screen in place, with the same arguments', async () => {
+    server.answer({ status: 500, headers: { 'content-type': 'text/html' }, body: '<h1>boom</h1>' });
+    renderStack();
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    await screen.findByText('Oops,Something went wrong');
+    expect(screen.getByText("But don't worry-it's not your fault")).toBeTruthy();
+
+    for (let i = 0; i < 3; i++) {
+      const before = ref.getCurrentRoute()!.key;
+      fireEvent.press(screen.getByText('retry'));
+      await waitFor(() => expect(ref.getCurrentRoute()!.key).not.toBe(before));
+      expect(animationFor(ref.getCurrentRoute()!.key)).toBe('none');
+      await screen.findByText('Oops,Something went wrong');
+    }
+    expect(ref.getRootState().routes.map((r) => r.name)).toEqual(['Home', 'Probe']);
+    expect(ref.getCurrentRoute()!.params).toEqual({ id: '3' });
+    expect(server.requests.map((r) => r.path)).toEqual(Array(4).fill('/names/3'));
+
+    server.json(200, ['Na nga def', 'Mbote']);
+    fireEvent.press(screen.getByText('retry'));
+    await screen.findByText('Na nga def,Mbote');
+    act(() => ref.goBack());
+    expect(ref.getCurrentRoute()!.name).toBe('Home');
+  });
+
+  it('a result that arrives after its screen has gone is dropped', async () => {
+    let release!: () => void;
+    server.answer(() => new Promise((resolve) => (release = () => resolve({ status: 200, body: '["late"]' }))));
+    renderStack();
+    await waitFor(() => expect(server.requests).toHaveLength(1));
+    act(() => ref.goBack());
+    const errors = jest.spyOn(console, 'error');
+    release();
+    await new Promise((r) => setTimeout(r, 50));
+    expect(screen.queryByText('late')).toBeNull();
+    expect(errors).not.toHaveBeenCalled();
+  });
+});

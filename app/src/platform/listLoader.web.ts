@@ -1,0 +1,154 @@
+/**
+ * List requests on the web, kept off the page's main thread.
+ *
+ * Decoding alone in a worker gains nothing: the records must be cloned back into the page,
+ * and cloning 10,000 of them in one message blocks the page about as long as parsing them
+ * did. So, for the app's own fetch client, the worker does the whole request (fetch, body
+ * text, decoding) and sends the records back in slices, each cloned into the page in a task
+ * of its own. The page's main thread then only ever runs short tasks.
+ *
+ * Any other client (tests, embedding hosts) is asked on the page; its body bytes go to a
+ * worker for text and decoding, and come back the same way. Where workers are missing
+ * (Node, a page whose policy forbids them) the list is loaded on the page itself.
+ *
+ * A new worker serves each list, so lists decode side by side and share nothing.
+ */
+import { FetchHttpClient } from '../core/http/fetchClient';
+import type { HeaderList, HttpClient } from '../core/http/types';
+import type { ListDecoderName } from '../core/records';
+import { decodeWorkerSource } from './decodeWorkerSource.generated';
+import { decodeListResponse, loadListHere } from './loadListHere';
+import { failureFrom, type ListJob, type ListReply } from './listWorkerProtocol';
+
+/** Records per message from the worker: about 3 ms of cloning on the page for phrases. */
+export const RECORDS_PER_SLICE = 1000;
+
+/** The part of a `Worker` this module uses; tests provide one over Node's worker threads. */
+export interface ListWorker {
+  onmessage: ((event: { readonly data: ListReply }) => void) | null;
+  onerror: ((event: unknown) => void) | null;
+  postMessage(job: ListJob): void;
+  terminate(): void;
+}
+
+export type StartListWorker = () => ListWorker;
+
+export type LoadList = <T>(
+  client: HttpClient,
+  url: string,
+  headers: HeaderList,
+  decoder: ListDecoderName,
+) => Promise<readonly T[]>;
+
+/** Signals that the worker itself could not run the job (not that the list failed). */
+class WorkerUnavailable extends Error {}
+
+function runInWorker(startWorker: StartListWorker, job: ListJob): Promise<unknown[]> {
+  return new Promise((resolve, reject) => {
+    let worker: ListWorker;
+    try {
+      worker = startWorker();
+    } catch {
+      reject(new WorkerUnavailable());
+      return;
+    }
+    const records: unknown[] = [];
+    const finish = (settle: () => void) => {
+      worker.onmessage = null;
+      worker.onerror = null;
+      worker.terminate();
+      settle();
+    };
+    worker.onmessage = ({ data }) => {
+      switch (data.kind) {
+        case 'records':
+          for (const record of data.records) records.push(record);
+          return;
+        case 'done':
+          finish(() =>
+            records.length === data.count
+              ? resolve(records)
+              : reject(new Error(`list worker sent ${records.length} of ${data.count} records`)),
+          );
+          return;
+        case 'failed':
+          finish(() => reject(failureFrom(data.failure)));
+      }
+    };
+    // The worker reports every failure of the job as a message; an error event means the
+    // worker could not run at all (script refused, out of memory).
+    worker.onerror = () => finish(() => reject(new WorkerUnavailable()));
+    worker.postMessage(job);
+  });
+}
+
+function absoluteUrl(url: string): string {
+  // A worker started from a Blob URL resolves relative addresses against that Blob URL.
+  const page = (globalThis as { location?: { href?: string } }).location?.href;
+  try {
+    return page ? new URL(url, page).href : url;
+  } catch {
+    return url;
+  }
+}
+
+function isAppFetchClient(client: HttpClient): boolean {
+  // Exactly the app's client: a subclass may send its requests some other way.
+  return Object.getPrototypeOf(client) === FetchHttpClient.prototype;
+}
+
+export function makeListLoader(startWorker: StartListWorker | null, recordsPerSlice = RECORDS_PER_SLICE): LoadList {
+  let workersWork = startWorker !== null;
+
+  async function viaWorker<T>(job: ListJob, onThisThread: () => Promise<readonly T[]>): Promise<readonly T[]> {
+    try {
+      return (await runInWorker(startWorker as StartListWorker, job)) as T[];
+    } catch (error) {
+      if (!(error instanceof WorkerUnavailable)) throw error;
+      workersWork = false;
+      return onThisThread();
+    }
+  }
+
+  return async function loadList<T>(
+    client: HttpClient,
+    url: string,
+    headers: HeaderList,
+    decoder: ListDecoderName,
+  ): Promise<readonly T[]> {
+    if (!workersWork) return loadListHere<T>(client, url, headers, decoder);
+    if (isAppFetchClient(client)) {
+      return viaWorker<T>({ kind: 'fetch', url: absoluteUrl(url), headers, decoder, slice: recordsPerSlice }, () =>
+        loadListHere<T>(client, url, headers, decoder),
+      );
+    }
+    const response = await client.get(url, headers);
+    const job: ListJob = {
+      kind: 'decode',
+      body: response.body,
+      contentType: response.header('content-type'),
+      decoder,
+      slice: recordsPerSlice,
+    };
+    return viaWorker<T>(job, async () => decodeListResponse<T>(response, decoder));
+  };
+}
+
+interface BlobWorkerGlobals {
+  Worker?: new (url: string) => ListWorker;
+  Blob?: new (parts: string[], options: { type: string }) => object;
+  URL?: { createObjectURL(blob: object): string };
+}
+
+/** Workers started from the bundled worker source, or null where the page has none. */
+export function blobWorkerStarter(): StartListWorker | null {
+  const { Worker, Blob, URL } = globalThis as BlobWorkerGlobals;
+  if (!Worker || !Blob || typeof URL?.createObjectURL !== 'function') return null;
+  let sourceUrl: string | undefined;
+  return () => {
+    sourceUrl ??= URL.createObjectURL(new Blob([decodeWorkerSource], { type: 'text/javascript' }));
+    return new Worker(sourceUrl);
+  };
+}
+
+export const loadList: LoadList = makeListLoader(blobWorkerStarter());
