@@ -20,8 +20,8 @@ import { decodeWorkerSource } from './decodeWorkerSource.generated';
 import { decodeListResponse, loadListHere } from './loadListHere';
 import { failureFrom, type ListJob, type ListReply } from './listWorkerProtocol';
 
-/** Records per message from the worker: about 3 ms of cloning on the page for phrases. */
-export const RECORDS_PER_SLICE = 1000;
+/** Records per message from the worker: for phrases, about a millisecond of cloning on the page. */
+export const RECORDS_PER_SLICE = 250;
 
 /** The part of a `Worker` this module uses; tests provide one over Node's worker threads. */
 export interface ListWorker {
@@ -140,15 +140,49 @@ interface BlobWorkerGlobals {
   URL?: { createObjectURL(blob: object): string };
 }
 
-/** Workers started from the bundled worker source, or null where the page has none. */
-export function blobWorkerStarter(): StartListWorker | null {
+/**
+ * Workers started from the bundled worker source, or null where the page has none.
+ *
+ * Starting a worker takes some 15 ms before it can take a job, so with `keepOneWaiting` one is
+ * started at once and kept waiting: each job takes the waiting worker (which serves that job
+ * only) and another is started to wait for the next.
+ */
+export function blobWorkerStarter(options: { keepOneWaiting?: boolean } = {}): StartListWorker | null {
   const { Worker, Blob, URL } = globalThis as BlobWorkerGlobals;
   if (!Worker || !Blob || typeof URL?.createObjectURL !== 'function') return null;
   let sourceUrl: string | undefined;
-  return () => {
+  const start = () => {
     sourceUrl ??= URL.createObjectURL(new Blob([decodeWorkerSource], { type: 'text/javascript' }));
     return new Worker(sourceUrl);
   };
+  if (!options.keepOneWaiting) return start;
+
+  // A worker the page refuses to run reports it with an error event, possibly while it
+  // waits, before any job is there to hear it; so the waiting worker is watched.
+  let waiting: { worker: ListWorker; failed: boolean } | undefined;
+  const startWaiting = () => {
+    try {
+      const entry = { worker: start(), failed: false };
+      entry.worker.onerror = () => {
+        entry.failed = true;
+      };
+      waiting = entry;
+    } catch {
+      waiting = undefined;
+    }
+  };
+  startWaiting();
+  return () => {
+    const taken = waiting;
+    startWaiting();
+    if (taken === undefined) return start();
+    taken.worker.onerror = null;
+    if (taken.failed) {
+      taken.worker.terminate();
+      throw new Error('list worker failed to start');
+    }
+    return taken.worker;
+  };
 }
 
-export const loadList: LoadList = makeListLoader(blobWorkerStarter());
+export const loadList: LoadList = makeListLoader(blobWorkerStarter({ keepOneWaiting: true }));

@@ -6,6 +6,11 @@ import { type AppNavigation, pushScreen, useAppNavigation } from '../navigation'
 import { GOLD, poppins } from '../theme';
 import { MyLanguageSelector } from './MyLanguageSelector';
 
+const TOP_GAP = 10;
+const SELECTOR_TOP = 50;
+const SELECTOR_RIGHT = 10;
+const SELECTOR_MENU = { top: TOP_GAP + SELECTOR_TOP, right: SELECTOR_RIGHT };
+
 const picture = require('../../../assets/images/img_font.png') as number;
 
 /** Where a tap on the welcome screen leads: only the presence of a login record counts. */
@@ -42,15 +47,15 @@ export function Body() {
       </View>
       <View style={styles.topRight}>
         <MaterialCommunityIcons name="message" size={40} color={GOLD} accessibilityElementsHidden importantForAccessibility="no" />
-        <MyLanguageSelector />
+        <MyLanguageSelector menuPosition={SELECTOR_MENU} />
       </View>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  area: { marginTop: 10, overflow: 'hidden' },
+  area: { marginTop: TOP_GAP, overflow: 'hidden' },
   slogans: { position: 'absolute', left: 20 },
   line: { textAlign: 'left', color: '#000000' },
-  topRight: { position: 'absolute', top: 50, right: 10, flexDirection: 'row', alignItems: 'center', gap: 8 },
+  topRight: { position: 'absolute', top: SELECTOR_TOP, right: SELECTOR_RIGHT, flexDirection: 'row', alignItems: 'center', gap: 8 },
 });

@@ -1,7 +1,6 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Menu } from 'react-native-paper';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { poppins } from '../theme';
 
@@ -11,49 +10,76 @@ type Choice = (typeof CHOICES)[number];
 const DEEP_PURPLE = '#673AB7';
 const DEEP_PURPLE_ACCENT = '#7C4DFF';
 
+/** Where the open menu stands on the screen: over the button, which has a fixed place. */
+export interface MenuPosition {
+  readonly top: number;
+  readonly right: number;
+}
+
 /** The FR/EN drop-down of the welcome screen. Its choice is kept here alone and changes no text. */
-export function MyLanguageSelector() {
+export function MyLanguageSelector({ menuPosition }: { menuPosition: MenuPosition }) {
   const [choice, setChoice] = useState<Choice>('FR');
   const [open, setOpen] = useState(false);
+  const close = () => setOpen(false);
+
   return (
-    <Menu
-      visible={open}
-      onDismiss={() => setOpen(false)}
-      elevation={5}
-      contentStyle={styles.menu}
-      anchor={
-        <Pressable
-          onPress={() => setOpen(true)}
-          accessibilityRole="button"
-          accessibilityLabel={`Language ${choice}`}
-          accessibilityState={{ expanded: open }}
-          style={styles.button}
-        >
-          <View style={styles.row}>
-            <Text style={styles.choice}>{choice}</Text>
-            <MaterialIcons name="arrow-drop-down" size={24} color={DEEP_PURPLE} />
+    <>
+      <Pressable
+        onPress={() => setOpen(true)}
+        accessibilityRole="button"
+        accessibilityLabel={`Language ${choice}`}
+        accessibilityState={{ expanded: open }}
+        style={styles.button}
+      >
+        <Text style={styles.choice}>{choice}</Text>
+        <MaterialIcons name="arrow-drop-down" size={24} color={DEEP_PURPLE} />
+      </Pressable>
+      <Modal visible={open} transparent animationType="none" onRequestClose={close}>
+        <Pressable style={StyleSheet.absoluteFill} onPress={close} accessibilityLabel="Close menu" />
+        {open && (
+          <View style={[styles.menu, menuPosition]} accessibilityRole="menu">
+            {CHOICES.map((entry) => (
+              <Pressable
+                key={entry}
+                accessibilityRole="menuitem"
+                accessibilityState={{ selected: entry === choice }}
+                style={[styles.item, entry === choice && styles.current]}
+                onPress={() => {
+                  setChoice(entry);
+                  close();
+                }}
+              >
+                <Text style={styles.itemText}>{entry}</Text>
+              </Pressable>
+            ))}
           </View>
-        </Pressable>
-      }
-    >
-      {CHOICES.map((entry) => (
-        <Menu.Item
-          key={entry}
-          title={entry}
-          onPress={() => {
-            setChoice(entry);
-            setOpen(false);
-          }}
-        />
-      ))}
-    </Menu>
+        )}
+      </Modal>
+    </>
   );
 }
 
 const styles = StyleSheet.create({
-  button: { borderBottomWidth: 2, borderBottomColor: DEEP_PURPLE_ACCENT },
-  row: { flexDirection: 'row', alignItems: 'center' },
+  button: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderBottomWidth: 2,
+    borderBottomColor: DEEP_PURPLE_ACCENT,
+  },
   choice: { fontFamily: poppins(), fontSize: 16, color: DEEP_PURPLE },
-  // Paper caps elevation at 5; the shadow below matches a deeper menu.
-  menu: { shadowOpacity: 0.3, shadowRadius: 16, elevation: 16 },
+  menu: {
+    position: 'absolute',
+    minWidth: 72,
+    backgroundColor: '#FFFFFF',
+    borderRadius: 4,
+    paddingVertical: 4,
+    elevation: 16,
+    shadowColor: '#000000',
+    shadowOpacity: 0.3,
+    shadowRadius: 16,
+    shadowOffset: { width: 0, height: 8 },
+  },
+  item: { paddingHorizontal: 16, paddingVertical: 12 },
+  current: { backgroundColor: '#EEEEEE' },
+  itemText: { fontFamily: poppins(), fontSize: 16, color: DEEP_PURPLE },
 });

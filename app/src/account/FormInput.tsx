@@ -1,0 +1,110 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import type { ComponentProps } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, type TextInputProps, View } from 'react-native';
+
+import { FAILURE_RED, poppins } from '../core/theme';
+
+type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+export interface FormInputProps {
+  /** What a screen reader calls the input. */
+  readonly label: string;
+  /** The hint shown while the input is empty. */
+  readonly hint: string;
+  readonly icon: IconName;
+  readonly value: string;
+  readonly onChangeText: (text: string) => void;
+  readonly keyboardType?: TextInputProps['keyboardType'];
+  readonly onSubmitEditing?: () => void;
+  /** Set for a password input: the eye at its end toggles whether its characters are hidden. */
+  readonly secret?: SecretToggle;
+}
+
+export interface SecretToggle {
+  readonly hidden: boolean;
+  readonly onToggle: () => void;
+  /** Names the eye for a screen reader: "Show …" / "Hide …". */
+  readonly name: string;
+}
+
+/** A white rounded box with an icon in front: every input of the account forms. */
+export function FormInput({ label, hint, icon, value, onChangeText, keyboardType, onSubmitEditing, secret }: FormInputProps) {
+  return (
+    <View style={styles.box}>
+      <MaterialIcons name={icon} size={24} color="#000000" style={styles.icon} accessibilityElementsHidden importantForAccessibility="no" />
+      <TextInput
+        accessibilityLabel={label}
+        placeholder={hint}
+        placeholderTextColor="#757575"
+        value={value}
+        onChangeText={onChangeText}
+        keyboardType={keyboardType ?? 'default'}
+        secureTextEntry={secret?.hidden ?? false}
+        autoCapitalize="none"
+        autoCorrect={false}
+        onSubmitEditing={onSubmitEditing}
+        returnKeyType={onSubmitEditing ? 'go' : 'default'}
+        style={styles.input}
+      />
+      {secret && (
+        <Pressable
+          onPress={secret.onToggle}
+          accessibilityRole="button"
+          accessibilityLabel={`${secret.hidden ? 'Show' : 'Hide'} ${secret.name}`}
+          hitSlop={8}
+          style={styles.eye}
+        >
+          {/* An open eye while the text is hidden, a struck eye while it is shown. */}
+          <MaterialIcons name={secret.hidden ? 'visibility' : 'visibility-off'} size={24} color="#000000" />
+        </Pressable>
+      )}
+    </View>
+  );
+}
+
+/** Only the digits 0 to 9 survive, whether typed or pasted. */
+export function keepDigits(text: string): string {
+  return text.replace(/[^0-9]/g, '');
+}
+
+/** The phone number input of the sign-up and reset forms. */
+export function PhoneInput({ value, onChangeText, onSubmitEditing }: Pick<FormInputProps, 'value' | 'onChangeText' | 'onSubmitEditing'>) {
+  return (
+    <FormInput
+      label="Phone number"
+      hint="Enter your Number"
+      icon="phone"
+      keyboardType="number-pad"
+      value={value}
+      onChangeText={(text) => onChangeText(keepDigits(text))}
+      onSubmitEditing={onSubmitEditing}
+    />
+  );
+}
+
+/** The red line under an input; nothing at all while the text is empty. */
+export function FieldError({ text }: { readonly text: string }) {
+  if (text === '') return null;
+  return (
+    <Text style={styles.error} accessibilityLiveRegion="polite">
+      {text}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    width: '80%',
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#FFFFFF',
+    borderRadius: 30,
+    paddingHorizontal: 16,
+    marginVertical: 8,
+    minHeight: 54,
+  },
+  icon: { marginRight: 10 },
+  input: { flex: 1, fontFamily: poppins(), fontSize: 15, color: '#000000', paddingVertical: 12 },
+  eye: { marginLeft: 8 },
+  error: { width: '80%', color: FAILURE_RED, fontFamily: poppins(), fontSize: 13, paddingHorizontal: 16 },
+});
