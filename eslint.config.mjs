@@ -16,6 +16,7 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },
+  { rules: { '@typescript-eslint/no-require-imports': 'off' } },
   {
     files: ['**/*.{js,mjs,cjs}', 'app/test/**', 'bench/**', 'server/**', 'scripts/**'],
     languageOptions: { globals: { ...globals.node, ...globals.jest } },

@@ -1,5 +1,5 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, Dimensions, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { poppins } from '../theme';
@@ -10,7 +10,7 @@ const SLIDE_MS = 200;
 /** The app's modal alert: a card over a dark veil, sliding in from the bottom. */
 export function AlertHost({ queue = alertQueue }: { queue?: AlertQueue }) {
   const [alert, setAlert] = useState<AlertContent | null>(queue.current());
-  const slide = useRef(new Animated.Value(0)).current;
+  const [slide] = useState(() => new Animated.Value(0));
 
   useEffect(() => queue.subscribe(setAlert), [queue]);
   useEffect(() => {

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, PanResponder, StyleSheet, Text } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -11,12 +11,12 @@ const SWIPE_DISMISS_DISTANCE = 24;
 export function NoticeHost({ queue = noticeQueue }: { queue?: NoticeQueue }) {
   const [notice, setNotice] = useState<Notice | null>(queue.current());
   const insets = useSafeAreaInsets();
-  const drag = useRef(new Animated.Value(0)).current;
+  const [drag] = useState(() => new Animated.Value(0));
 
   useEffect(() => queue.subscribe(setNotice), [queue]);
   useEffect(() => drag.setValue(0), [notice, drag]);
 
-  const swipe = useRef(
+  const [swipe] = useState(() =>
     PanResponder.create({
       onMoveShouldSetPanResponder: (_, g) => g.dy > 4 && Math.abs(g.dy) > Math.abs(g.dx),
       onPanResponderMove: (_, g) => drag.setValue(Math.max(0, g.dy)),
@@ -25,7 +25,7 @@ export function NoticeHost({ queue = noticeQueue }: { queue?: NoticeQueue }) {
         else Animated.spring(drag, { toValue: 0, useNativeDriver: false }).start();
       },
     }),
-  ).current;
+  );
 
   if (notice === null) return null;
   return (

@@ -153,7 +153,7 @@ describe('list areas and retry', () => {
       expect(animationFor(ref.getCurrentRoute()!.key)).toBe('none');
       await screen.findByText('Oops,Something went wrong');
     }
-    expect(ref.getRootState().routes.map((r) => r.name)).toEqual(['Home', 'Probe']);
+    expect(ref.getRootState()!.routes.map((r) => r.name)).toEqual(['Home', 'Probe']);
     expect(ref.getCurrentRoute()!.params).toEqual({ id: '3' });
     expect(server.requests.map((r) => r.path)).toEqual(Array(4).fill('/names/3'));
 
