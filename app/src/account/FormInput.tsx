@@ -28,10 +28,26 @@ export interface SecretToggle {
 }
 
 /** A white rounded box with an icon in front: every input of the account forms. */
-export function FormInput({ label, hint, icon, value, onChangeText, keyboardType, onSubmitEditing, secret }: FormInputProps) {
+export function FormInput({
+  label,
+  hint,
+  icon,
+  value,
+  onChangeText,
+  keyboardType,
+  onSubmitEditing,
+  secret,
+}: FormInputProps) {
   return (
     <View style={styles.box}>
-      <MaterialIcons name={icon} size={24} color="#000000" style={styles.icon} accessibilityElementsHidden importantForAccessibility="no" />
+      <MaterialIcons
+        name={icon}
+        size={24}
+        color="#000000"
+        style={styles.icon}
+        accessibilityElementsHidden
+        importantForAccessibility="no"
+      />
       <TextInput
         accessibilityLabel={label}
         placeholder={hint}
@@ -68,7 +84,11 @@ export function keepDigits(text: string): string {
 }
 
 /** The phone number input of the sign-up and reset forms. */
-export function PhoneInput({ value, onChangeText, onSubmitEditing }: Pick<FormInputProps, 'value' | 'onChangeText' | 'onSubmitEditing'>) {
+export function PhoneInput({
+  value,
+  onChangeText,
+  onSubmitEditing,
+}: Pick<FormInputProps, 'value' | 'onChangeText' | 'onSubmitEditing'>) {
   return (
     <FormInput
       label="Phone number"

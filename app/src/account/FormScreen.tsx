@@ -26,10 +26,7 @@ export function FormScreen({ title, leading, pictureShare, children }: FormScree
   return (
     <View style={styles.screen}>
       <AppBarMenu title={title} leading={leading} />
-      <ScrollView
-        contentContainerStyle={[styles.column, { minHeight: height }]}
-        keyboardShouldPersistTaps="handled"
-      >
+      <ScrollView contentContainerStyle={[styles.column, { minHeight: height }]} keyboardShouldPersistTaps="handled">
         <Image
           source={connectionPicture}
           style={{ width, height: height * pictureShare }}

@@ -155,7 +155,9 @@ describe('login form', () => {
     const exit = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
     try {
       openScreen('LoginnScreen');
-      const handlers = listeners.mock.calls.filter(([event]) => event === 'hardwareBackPress').map(([, handler]) => handler);
+      const handlers = listeners.mock.calls
+        .filter(([event]) => event === 'hardwareBackPress')
+        .map(([, handler]) => handler);
       // As the platform does: the latest handler first, until one takes the press.
       act(() => void handlers.reverse().some((handler) => handler() === true));
       expect(exit).toHaveBeenCalledTimes(1);

@@ -48,7 +48,12 @@ export function ResetPassword() {
 }
 
 /** One reset request: the e-mail trimmed, the phone as typed; only 201 counts as an answer. */
-async function resetPass(email: string, phone: string, navigation: AppNavigation, setBusy: (busy: boolean) => void): Promise<void> {
+async function resetPass(
+  email: string,
+  phone: string,
+  navigation: AppNavigation,
+  setBusy: (busy: boolean) => void,
+): Promise<void> {
   const result = await submitForm(() => requestPasswordReset(email.trim(), phone), [201]);
   setBusy(false);
   switch (result.kind) {

@@ -57,7 +57,13 @@ function BodySignUp() {
   const alertInfo = () => {
     setBusy(false);
     const mark = (text: string) => (text === '' ? FILL_IN : '');
-    setErrors({ name: mark(name), email: mark(email), tel: mark(phone), password: mark(password), confirm_password: mark(confirmation) });
+    setErrors({
+      name: mark(name),
+      email: mark(email),
+      tel: mark(phone),
+      password: mark(password),
+      confirm_password: mark(confirmation),
+    });
   };
 
   const submit = () => {
@@ -102,7 +108,13 @@ function BodySignUp() {
         }}
       />
       <FieldError text={errors.confirm_password} />
-      <FormInput label="Promo code" hint="Enter your Promo Code" icon="code" value={promoCode} onChangeText={setPromoCode} />
+      <FormInput
+        label="Promo code"
+        hint="Enter your Promo Code"
+        icon="code"
+        value={promoCode}
+        onChangeText={setPromoCode}
+      />
       <GoldButton label="Sign Up" busy={busy} onPress={submit} />
       <RightLink text="J'ai deja un compte" onPress={() => pushScreen(navigation, 'LoginnScreen')} />
     </>
@@ -155,5 +167,11 @@ function errorsFromMessage(message: unknown): FieldErrors {
     const value = members[field];
     return typeof value === 'string' ? value : '';
   };
-  return { name: text('name'), email: text('email'), tel: text('tel'), password: text('password'), confirm_password: text('confirm_password') };
+  return {
+    name: text('name'),
+    email: text('email'),
+    tel: text('tel'),
+    password: text('password'),
+    confirm_password: text('confirm_password'),
+  };
 }

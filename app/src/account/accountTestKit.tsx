@@ -76,13 +76,16 @@ function textOf(node: ReactTestInstance): string {
 export function linesUnderInputs(): Record<string, string[]> {
   const lines: Record<string, string[]> = {};
   let current: string[] | null = null;
-  const nodes = screen.root.findAll((n) => n.type === 'TextInput' || n.type === 'Text', { deep: true });
+  // Host elements carry their native name as type.
+  const hostName = (n: ReactTestInstance) => n.type as unknown;
+  const nodes = screen.root.findAll((n) => hostName(n) === 'TextInput' || hostName(n) === 'Text', { deep: true });
   for (const node of nodes) {
-    if (node.type === 'TextInput') {
+    if (hostName(node) === 'TextInput') {
       current = lines[String(node.props.accessibilityLabel)] = [];
     } else if (current !== null) {
       const text = textOf(node);
-      if (text !== '') current.push(text);
+      // Icons are glyphs of the icon font, drawn from Unicode's private-use area.
+      if (text !== '' && !/^[\uE000-\uF8FF]+$/u.test(text)) current.push(text);
     }
   }
   return lines;

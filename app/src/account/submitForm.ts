@@ -10,7 +10,10 @@ export type FormResult =
   | { readonly kind: 'accepted'; readonly body: Readonly<Record<string, unknown>>; readonly text: string };
 
 /** Sends one form request and judges its answer; never rejects. */
-export async function submitForm(send: () => Promise<FormAnswer>, acceptedStatuses: readonly number[]): Promise<FormResult> {
+export async function submitForm(
+  send: () => Promise<FormAnswer>,
+  acceptedStatuses: readonly number[],
+): Promise<FormResult> {
   let answer: FormAnswer;
   try {
     answer = await send();

@@ -1,0 +1,111 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import { startStack } from './harness.mjs';
+
+let stack;
+before(async () => {
+  stack = await startStack();
+});
+after(() => stack?.stop());
+
+const account = { name: 'Ada Nkembe', email: 'ada.nkembe@example.com', phone: '0612345678', password: 'mbote2024' };
+
+// Screens beneath the top one stay in the page, hidden: look only at what the user sees.
+const seen = (locator) => locator.filter({ visible: true });
+const text = (page, words) => seen(page.getByText(words, { exact: true }));
+const input = (page, label) => seen(page.getByLabel(label, { exact: true }));
+const button = (page, name) => seen(page.getByRole('button', { name, exact: true }));
+const link = (page, name) => seen(page.getByRole('link', { name, exact: true }));
+const title = (page, name) => seen(page.getByRole('heading', { name, exact: true }));
+
+/** From the welcome screen of a fresh browser (no login record) to the login screen. */
+async function openLoginScreen() {
+  const page = await stack.newPage();
+  await page.goto(stack.url);
+  await text(page, 'Learn').click();
+  await title(page, 'Connexion').waitFor();
+  return page;
+}
+
+test('sign up, sign in, and come back signed in after a reload', async () => {
+  const page = await openLoginScreen();
+  await link(page, "Je n'ai pas encore un compte !").click();
+  await title(page, 'Inscription').waitFor();
+
+  await input(page, 'Name').fill(account.name);
+  await input(page, 'Email').fill(`  ${account.email} `);
+  // Only the digits survive in the phone input.
+  await input(page, 'Phone number').fill('06 12-34 56 78');
+  assert.equal(await input(page, 'Phone number').inputValue(), account.phone);
+
+  // The service refuses a weak password; its text appears under the password input.
+  await input(page, 'Password').fill('short');
+  await input(page, 'Password confirmation').fill('short');
+  await button(page, 'Sign Up').click();
+  await seen(page.getByText(/le mot de passe doit contenir au moins/)).waitFor();
+
+  await input(page, 'Password').fill(account.password);
+  await input(page, 'Password confirmation').fill(account.password);
+  await button(page, 'Sign Up').click();
+  await text(page, 'votre compte a ete cree avec succes').waitFor();
+  await title(page, 'Connexion').waitFor();
+  assert.equal(await title(page, 'Inscription').count(), 0);
+
+  await input(page, 'Email').fill(account.email);
+  await input(page, 'Password').fill(account.password);
+  assert.equal(await input(page, 'Password').getAttribute('type'), 'password');
+  await button(page, 'Sign In').click();
+  await text(page, 'Connexion reussie').waitFor();
+  await title(page, 'Kalimbo').waitFor();
+  assert.equal(await title(page, 'Connexion').count(), 0);
+
+  // The login record outlives the page: the welcome tap now leads straight home.
+  await page.reload();
+  await text(page, 'Learn').click();
+  await title(page, 'Kalimbo').waitFor();
+  assert.equal(await title(page, 'Connexion').count(), 0);
+  await page.context().close();
+});
+
+test('a reset with the right e-mail and phone leads to the login screen, the notice and the "Succés" alert', async () => {
+  // Its own account, so that this journey does not depend on the other one.
+  const resetter = { ...account, email: 'kofi.reset@example.com', phone: '0798765432' };
+  const signUpPage = await openLoginScreen();
+  await link(signUpPage, "Je n'ai pas encore un compte !").click();
+  await input(signUpPage, 'Name').fill(resetter.name);
+  await input(signUpPage, 'Email').fill(resetter.email);
+  await input(signUpPage, 'Phone number').fill(resetter.phone);
+  await input(signUpPage, 'Password').fill(resetter.password);
+  await input(signUpPage, 'Password confirmation').fill(resetter.password);
+  await button(signUpPage, 'Sign Up').click();
+  await text(signUpPage, 'votre compte a ete cree avec succes').waitFor();
+  await signUpPage.context().close();
+
+  const page = await openLoginScreen();
+  await link(page, "J'ai oublie mon mot de passe !").click();
+  await title(page, 'Reset Password').waitFor();
+
+  // An unknown phone is refused with the warning alert.
+  await input(page, 'Email').fill(resetter.email);
+  await input(page, 'Phone number').fill('0100000000');
+  await button(page, 'Reset Password').click();
+  await text(page, "cet utilisateur n'existe pas").waitFor();
+  await button(page, 'CANCEL').click();
+
+  await input(page, 'Phone number').fill(resetter.phone);
+  await button(page, 'Reset Password').click();
+  await text(page, 'Succés').waitFor();
+  // Once in the alert, once in the green notice beneath it.
+  assert.equal(await text(page, 'Consutez vos mails pour changer le mot de passe').count(), 2);
+  await button(page, 'CANCEL').click();
+  await title(page, 'Connexion').waitFor();
+  await text(page, 'Consutez vos mails pour changer le mot de passe').waitFor();
+
+  const mails = await stack.readOutbox();
+  assert.ok(
+    mails.some((mail) => mail.includes(resetter.email)),
+    'a reset mail went to the account',
+  );
+  await page.context().close();
+});
