@@ -57,6 +57,8 @@ function startServer(port, dataDir) {
       HOST: '127.0.0.1',
       KALIMBO_DATA_DIR: dataDir,
       KALIMBO_WEB_DIR: webDir,
+      // Journeys sign in and up many times from one address.
+      KALIMBO_FORM_RATE_LIMIT: '1000',
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });

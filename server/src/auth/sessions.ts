@@ -1,0 +1,67 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { InferResult } from 'kysely';
+import type { Db } from '../db/database.ts';
+import { newSecretToken, parseSecretToken, verifierMatches } from './secretTokens.ts';
+
+/** The signed-in user behind a request's bearer token. */
+export interface Account {
+  id: number;
+  promoCode: string;
+}
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    account: Account | null;
+  }
+}
+
+export async function openSession(db: Db, userId: number, now: number, ttlMs: number): Promise<string> {
+  const token = newSecretToken();
+  await db
+    .insertInto('sessions')
+    .values({
+      selector: token.selector,
+      user_id: userId,
+      verifier_hash: token.verifierHash,
+      created_at: now,
+      expires_at: now + ttlMs,
+    })
+    .execute();
+  return token.text;
+}
+
+const BEARER = /^\s*Bearer\s+(\S+)\s*$/i;
+
+export function refuse(reply: FastifyReply, status: 401 | 403, message: string): FastifyReply {
+  if (status === 401) reply.header('www-authenticate', 'Bearer');
+  return reply.code(status).send({ error: true, statusCode: status, message });
+}
+
+/** An onRequest hook: answers 401 unless the request carries a live bearer token, then sets `request.account`. */
+export function authenticator(db: Db, now: () => number) {
+  // Every authorised request runs this lookup, so it is compiled once and run with each selector.
+  const lookup = db
+    .selectFrom('sessions')
+    .innerJoin('users', 'users.id', 'sessions.user_id')
+    .select(['sessions.verifier_hash', 'sessions.expires_at', 'users.id', 'users.promo_code'])
+    .where('sessions.selector', '=', '')
+    .compile();
+  if (lookup.parameters.length !== 1) throw new Error('the session lookup must take the selector alone');
+  type Row = InferResult<typeof lookup>[number];
+
+  return async function authenticate(request: FastifyRequest, reply: FastifyReply): Promise<void> {
+    const header = request.headers.authorization;
+    const presented = header === undefined ? undefined : parseSecretToken(BEARER.exec(header)?.[1] ?? '');
+    if (presented === undefined) {
+      await refuse(reply, 401, 'a valid bearer token is required');
+      return;
+    }
+    const { rows } = await db.executeQuery<Row>({ ...lookup, parameters: [presented.selector] });
+    const session = rows[0];
+    if (session === undefined || session.expires_at <= now() || !verifierMatches(presented, session.verifier_hash)) {
+      await refuse(reply, 401, 'a valid bearer token is required');
+      return;
+    }
+    request.account = { id: session.id, promoCode: session.promo_code };
+  };
+}

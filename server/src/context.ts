@@ -1,0 +1,18 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { Db } from './db/database.ts';
+import type { Mailer } from './mail/mailer.ts';
+import type { PublicAddresses } from './publicAddress.ts';
+
+/** What the route modules share; built once per app. */
+export interface AppContext {
+  db: Db;
+  now: () => number;
+  mailer: Mailer;
+  addresses: PublicAddresses;
+  sessionTtlMs: number;
+  resetTtlMs: number;
+  passwordCostLog2: number;
+  /** Per-address limit on the account forms (sign-in, register, reset). */
+  formRateLimit: { max: number; timeWindow: number };
+  authenticate: (request: FastifyRequest, reply: FastifyReply) => Promise<void>;
+}

@@ -1,0 +1,55 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+
+/**
+ * Where the addresses in answers (pictures, recordings, post pages) and in mails point.
+ * With a configured public URL both use it. Without one, answers echo the origin the request
+ * came in on, which only ever reaches the requester; a mail, read elsewhere and later, must never
+ * trust a Host header, so it falls back to the address the server listens on.
+ */
+export interface PublicAddresses {
+  forRequest(request: FastifyRequest): string;
+  forMail(): string;
+}
+
+const HOST = /^(?:[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)*|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
+
+/** Accepts an http(s) origin, with or without a trailing slash; anything after the host is refused. */
+export function parsePublicUrl(text: string): string {
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    throw new Error(`KALIMBO_PUBLIC_URL is not an address: ${text}`);
+  }
+  if ((url.protocol !== 'http:' && url.protocol !== 'https:') || url.username !== '' || url.password !== '') {
+    throw new Error(`KALIMBO_PUBLIC_URL must be an http or https origin: ${text}`);
+  }
+  if (url.pathname !== '/' || url.search !== '' || url.hash !== '') {
+    throw new Error(`KALIMBO_PUBLIC_URL must be an origin without a path: ${text}`);
+  }
+  // Origins go into JSON text as they are (see originTemplate.ts): only plain host names pass.
+  if (!HOST.test(url.host)) throw new Error(`KALIMBO_PUBLIC_URL has an unusable host name: ${text}`);
+  return url.origin;
+}
+
+export function listenOrigin(app: FastifyInstance): string {
+  const address = app.addresses()[0];
+  if (address === undefined || typeof address === 'string') return 'http://localhost';
+  const anyHost = address.address === '0.0.0.0' || address.address === '::';
+  const host = anyHost ? 'localhost' : address.family === 'IPv6' ? `[${address.address}]` : address.address;
+  return `http://${host}:${address.port}`;
+}
+
+export function publicAddresses(publicUrl: string | undefined, fallback: () => string): PublicAddresses {
+  if (publicUrl !== undefined) {
+    const origin = parsePublicUrl(publicUrl);
+    return { forRequest: () => origin, forMail: () => origin };
+  }
+  return {
+    forRequest(request) {
+      const host = request.host;
+      return HOST.test(host) ? `${request.protocol}://${host}` : fallback();
+    },
+    forMail: fallback,
+  };
+}

@@ -1,0 +1,169 @@
+import { randomInt } from 'node:crypto';
+import type { FastifyInstance } from 'fastify';
+import { Type, type Static } from '@sinclair/typebox';
+import type { AppContext } from '../context.ts';
+import { violatedUniqueColumn } from '../db/errors.ts';
+import { EMAIL_TAKEN, normaliseEmail, registrationProblems, type FieldMessages } from '../auth/accountRules.ts';
+import { hashPassword, verifyAgainstDecoy, verifyPassword } from '../auth/passwords.ts';
+import { openSession } from '../auth/sessions.ts';
+import { newSecretToken } from '../auth/secretTokens.ts';
+import { RESET_PAGE_PATH } from './resetPage.ts';
+
+/** Generous bounds: the real checks, with messages, come after; these only stop absurd input early. */
+const formText = Type.String({ maxLength: 1024 });
+
+const LoginBody = Type.Object({ email: formText, password: formText });
+const RegisterBody = Type.Object({
+  name: formText,
+  tel: formText,
+  email: formText,
+  password: formText,
+  confirm_password: formText,
+  promocode: Type.Optional(formText),
+});
+const ResetBody = Type.Object({ forgot_password: formText, phone: formText });
+
+const PROMO_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
+
+function newPromoCode(): string {
+  let code = '';
+  for (let i = 0; i < 8; i++) code += PROMO_ALPHABET[randomInt(PROMO_ALPHABET.length)];
+  return code;
+}
+
+/** Sign-in, sign-up and the reset request. Each answers 201, with `error` telling the outcome. */
+export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const { db } = ctx;
+  const config = { rateLimit: ctx.formRateLimit };
+
+  app.post<{ Body: Static<typeof LoginBody> }>(
+    '/api/login',
+    { config, schema: { body: LoginBody } },
+    async (request, reply) => {
+      const user = await db
+        .selectFrom('users')
+        .select(['id', 'name', 'email', 'promo_code', 'password_hash'])
+        .where('email', '=', normaliseEmail(request.body.email))
+        .executeTakeFirst();
+      const valid =
+        user === undefined
+          ? await verifyAgainstDecoy(request.body.password)
+          : await verifyPassword(request.body.password, user.password_hash);
+      if (user === undefined || !valid) return reply.code(201).send({ error: true });
+
+      const token = await openSession(db, user.id, ctx.now(), ctx.sessionTtlMs);
+      return reply.code(201).send({
+        error: false,
+        id: String(user.id),
+        name: user.name,
+        email: user.email,
+        codepromo: user.promo_code,
+        data: { token },
+      });
+    },
+  );
+
+  app.post<{ Body: Static<typeof RegisterBody> }>(
+    '/api/register',
+    { config, schema: { body: RegisterBody } },
+    async (request, reply) => {
+      const fields = request.body;
+      const refuse = (message: FieldMessages) => reply.code(201).send({ error: true, message });
+      const problems = registrationProblems(fields);
+      const email = normaliseEmail(fields.email);
+      if (problems.email === undefined) {
+        const taken = await db.selectFrom('users').select('id').where('email', '=', email).executeTakeFirst();
+        if (taken !== undefined) problems.email = EMAIL_TAKEN;
+      }
+      if (Object.keys(problems).length > 0) return refuse(problems);
+
+      const passwordHash = await hashPassword(fields.password, ctx.passwordCostLog2);
+      const promo = (fields.promocode ?? '').trim().toUpperCase();
+      // An unknown code is ignored: the form has nowhere to show a message about it.
+      const referrer =
+        promo === ''
+          ? undefined
+          : await db.selectFrom('users').select('id').where('promo_code', '=', promo).executeTakeFirst();
+
+      for (let attempt = 0; ; attempt++) {
+        try {
+          await db
+            .insertInto('users')
+            .values({
+              name: fields.name.trim(),
+              email,
+              phone: fields.tel,
+              password_hash: passwordHash,
+              promo_code: newPromoCode(),
+              referred_by: referrer?.id ?? null,
+              status: 'active',
+              created_at: ctx.now(),
+            })
+            .execute();
+          return reply.code(201).send({ error: false });
+        } catch (err) {
+          const column = violatedUniqueColumn(err);
+          if (column === 'users.email') return refuse({ email: EMAIL_TAKEN });
+          if (column !== 'users.promo_code' || attempt >= 5) throw err;
+        }
+      }
+    },
+  );
+
+  app.post<{ Body: Static<typeof ResetBody> }>(
+    '/api/reset_password',
+    { config, schema: { body: ResetBody } },
+    async (request, reply) => {
+      const phone = request.body.phone.trim();
+      const user = await db
+        .selectFrom('users')
+        .select(['id', 'name', 'email'])
+        .where('email', '=', normaliseEmail(request.body.forgot_password))
+        .where('phone', '=', phone)
+        .executeTakeFirst();
+      if (user === undefined || phone === '') return reply.code(201).send({ error: true });
+
+      const now = ctx.now();
+      const token = newSecretToken();
+      await db.transaction().execute(async (trx) => {
+        // Only the latest link works.
+        await trx.deleteFrom('password_resets').where('user_id', '=', user.id).execute();
+        await trx
+          .insertInto('password_resets')
+          .values({
+            selector: token.selector,
+            user_id: user.id,
+            verifier_hash: token.verifierHash,
+            created_at: now,
+            expires_at: now + ctx.resetTtlMs,
+            used_at: null,
+          })
+          .execute();
+      });
+
+      const link = `${ctx.addresses.forMail()}${RESET_PAGE_PATH}?token=${encodeURIComponent(token.text)}`;
+      const minutes = Math.round(ctx.resetTtlMs / 60_000);
+      try {
+        await ctx.mailer.send({
+          to: user.email,
+          subject: 'Kalimbo : choisir un nouveau mot de passe',
+          text: [
+            `Bonjour ${user.name},`,
+            '',
+            `Pour choisir un nouveau mot de passe, ouvrez ce lien (valable ${minutes} minutes, une seule fois) :`,
+            '',
+            link,
+            '',
+            "Si vous n'avez pas demandé ce changement, ignorez ce message : votre mot de passe reste le même.",
+            '',
+          ].join('\n'),
+        });
+      } catch (err) {
+        request.log.error({ err: { message: (err as Error).message } }, 'reset mail could not be sent');
+        await db.deleteFrom('password_resets').where('selector', '=', token.selector).execute();
+        return reply.code(503).send({ error: true });
+      }
+      return reply.code(201).send({ error: false });
+    },
+  );
+}

@@ -1,0 +1,227 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { Type, type Static } from '@sinclair/typebox';
+import type { AppContext } from '../context.ts';
+import { OriginTemplate } from '../originTemplate.ts';
+import { accountOf, Id, isSelf, NO_STORE, sendJson, UserSegment } from './common.ts';
+
+const LanguageRecord = Type.Object({
+  langId: Type.Integer(),
+  langName: Type.String(),
+  details: Type.String(),
+  icon: Type.String(),
+  like: Type.Integer(),
+});
+// Ids are integers, everything else text; these two are sent as prebuilt text (see OriginTemplate).
+interface CategoryRecord {
+  catId: number;
+  langId: number;
+  catTitle: string;
+  desc: string;
+  icon: string;
+}
+interface PhraseRecord {
+  idPhrase: number;
+  titlePhrase: string;
+  icon: string;
+  file: string;
+  dialect: string;
+  phraseFrench: string;
+}
+
+const LikeBody = Type.Object({
+  idlang: Id,
+  iduser: UserSegment,
+  status: Type.Union([Type.Literal('1'), Type.Literal('0')]),
+});
+
+/** How many languages the recent strip shows. */
+const RECENT_LIMIT = 10;
+
+export function registerCatalogueRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const { db, authenticate } = ctx;
+  const media = (request: FastifyRequest) => `${ctx.addresses.forRequest(request)}/media/`;
+
+  // Categories and phrases are the same for everyone and fixed while the process runs; likes and
+  // views are not, so the language lists are built for each request. Empty answers are not kept,
+  // so made-up ids cannot fill the memory.
+  const categoryAnswers = new Map<number, OriginTemplate>();
+  const phraseAnswers = new Map<string, OriginTemplate>();
+
+  async function categoriesOf(languageId: number): Promise<OriginTemplate | undefined> {
+    const cached = categoryAnswers.get(languageId);
+    if (cached !== undefined) return cached;
+    const rows = await db
+      .selectFrom('categories')
+      .select(['id', 'language_id', 'title', 'description', 'icon'])
+      .where('language_id', '=', languageId)
+      .orderBy('position')
+      .orderBy('id')
+      .execute();
+    if (rows.length === 0) return undefined;
+    const template = OriginTemplate.of((origin): CategoryRecord[] =>
+      rows.map((r) => ({
+        catId: r.id,
+        langId: r.language_id,
+        catTitle: r.title,
+        desc: r.description,
+        icon: `${origin}/media/${r.icon}`,
+      })),
+    );
+    categoryAnswers.set(languageId, template);
+    return template;
+  }
+
+  async function phrasesOf(languageId: number, categoryId: number): Promise<OriginTemplate | undefined> {
+    const key = `${languageId}/${categoryId}`;
+    const cached = phraseAnswers.get(key);
+    if (cached !== undefined) return cached;
+    const rows = await db
+      .selectFrom('phrases')
+      .innerJoin('categories', 'categories.id', 'phrases.category_id')
+      .select(['phrases.id', 'phrases.title', 'phrases.icon', 'phrases.audio', 'phrases.dialect', 'phrases.french'])
+      .where('categories.id', '=', categoryId)
+      .where('categories.language_id', '=', languageId)
+      .orderBy('phrases.position')
+      .execute();
+    if (rows.length === 0) return undefined;
+    const template = OriginTemplate.of((origin): PhraseRecord[] =>
+      rows.map((r) => ({
+        idPhrase: r.id,
+        titlePhrase: r.title,
+        icon: `${origin}/media/${r.icon}`,
+        file: `${origin}/media/${r.audio}`,
+        dialect: r.dialect,
+        phraseFrench: r.french,
+      })),
+    );
+    phraseAnswers.set(key, template);
+    return template;
+  }
+
+  function languagesWithLikes(userId: number) {
+    return db
+      .selectFrom('languages')
+      .leftJoin('likes', (join) =>
+        join.onRef('likes.language_id', '=', 'languages.id').on('likes.user_id', '=', userId),
+      )
+      .select((eb) => [
+        'languages.id',
+        'languages.name',
+        'languages.details',
+        'languages.icon',
+        eb.case().when('likes.user_id', 'is not', null).then(1).else(0).end().as('liked'),
+      ]);
+  }
+
+  type LanguageRow = { id: number; name: string; details: string; icon: string; liked: number };
+  const toLanguageRecords = (request: FastifyRequest, rows: LanguageRow[]): Static<typeof LanguageRecord>[] => {
+    const base = media(request);
+    return rows.map((r) => ({
+      langId: r.id,
+      langName: r.name,
+      details: r.details,
+      icon: base + r.icon,
+      like: r.liked,
+    }));
+  };
+
+  app.get<{ Params: { userId: string } }>(
+    '/api/listLangs/:userId',
+    {
+      onRequest: authenticate,
+      schema: { params: Type.Object({ userId: UserSegment }), response: { 200: Type.Array(LanguageRecord) } },
+    },
+    async (request, reply) => {
+      if (!isSelf(request, reply, request.params.userId)) return reply;
+      const rows = await languagesWithLikes(accountOf(request).id)
+        .orderBy('languages.position')
+        .orderBy('languages.id')
+        .execute();
+      return reply.header('cache-control', NO_STORE).send(toLanguageRecords(request, rows));
+    },
+  );
+
+  app.get<{ Params: { userId: string } }>(
+    '/api/recentLang/:userId',
+    {
+      onRequest: authenticate,
+      schema: { params: Type.Object({ userId: UserSegment }), response: { 200: Type.Array(LanguageRecord) } },
+    },
+    async (request, reply) => {
+      if (!isSelf(request, reply, request.params.userId)) return reply;
+      const userId = accountOf(request).id;
+      const rows = await languagesWithLikes(userId)
+        .innerJoin('language_views', 'language_views.language_id', 'languages.id')
+        .where('language_views.user_id', '=', userId)
+        .orderBy('language_views.viewed_at', 'desc')
+        .limit(RECENT_LIMIT)
+        .execute();
+      return reply.header('cache-control', NO_STORE).send(toLanguageRecords(request, rows));
+    },
+  );
+
+  app.get<{ Params: { langId: string } }>(
+    '/api/listCats/:langId',
+    {
+      onRequest: authenticate,
+      schema: { params: Type.Object({ langId: Id }) },
+    },
+    async (request, reply) => {
+      const languageId = Number(request.params.langId);
+      const userId = accountOf(request).id;
+      const language = await db.selectFrom('languages').select('id').where('id', '=', languageId).executeTakeFirst();
+      if (language !== undefined) {
+        const latest = await db
+          .selectFrom('language_views')
+          .select((eb) => eb.fn.max('viewed_at').as('at'))
+          .where('user_id', '=', userId)
+          .executeTakeFirst();
+        // Strictly increasing per user, so two views in the same millisecond keep their order.
+        const viewedAt = Math.max(ctx.now(), Number(latest?.at ?? 0) + 1);
+        await db
+          .insertInto('language_views')
+          .values({ user_id: userId, language_id: languageId, viewed_at: viewedAt })
+          .onConflict((oc) => oc.columns(['user_id', 'language_id']).doUpdateSet({ viewed_at: viewedAt }))
+          .execute();
+      }
+      const template = await categoriesOf(languageId);
+      return sendJson(reply, template === undefined ? '[]' : template.render(ctx.addresses.forRequest(request)));
+    },
+  );
+
+  app.get<{ Params: { langId: string; catId: string } }>(
+    '/api/listWords/:langId/:catId/0',
+    {
+      onRequest: authenticate,
+      schema: { params: Type.Object({ langId: Id, catId: Id }) },
+    },
+    async (request, reply) => {
+      const template = await phrasesOf(Number(request.params.langId), Number(request.params.catId));
+      return sendJson(reply, template === undefined ? '[]' : template.render(ctx.addresses.forRequest(request)));
+    },
+  );
+
+  app.post<{ Body: Static<typeof LikeBody> }>(
+    '/api/likeLang',
+    { onRequest: authenticate, schema: { body: LikeBody } },
+    async (request, reply) => {
+      const { idlang, iduser, status } = request.body;
+      if (!isSelf(request, reply, iduser)) return reply;
+      const userId = accountOf(request).id;
+      const languageId = Number(idlang);
+      const language = await db.selectFrom('languages').select('id').where('id', '=', languageId).executeTakeFirst();
+      if (language === undefined)
+        return reply.code(404).send({ error: true, statusCode: 404, message: 'no such language' });
+      if (status === '1') {
+        await db
+          .insertInto('likes')
+          .values({ user_id: userId, language_id: languageId })
+          .onConflict((oc) => oc.columns(['user_id', 'language_id']).doNothing())
+          .execute();
+      } else {
+        await db.deleteFrom('likes').where('user_id', '=', userId).where('language_id', '=', languageId).execute();
+      }
+      return reply.code(200).send({ error: false, like: status === '1' ? 1 : 0 });
+    },
+  );
+}

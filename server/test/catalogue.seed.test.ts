@@ -1,0 +1,184 @@
+import { describe, test } from 'node:test';
+import assert from 'node:assert/strict';
+import { rmSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { buildApp, DEFAULT_CATALOGUE } from '../src/app.ts';
+import { CatalogueError, loadCatalogue } from '../src/catalogue/catalogueFile.ts';
+import {
+  fixtureCatalogue,
+  getList,
+  postForm,
+  registerAndSignIn,
+  startApp,
+  tempDir,
+  writeCatalogue,
+  type FixtureCatalogue,
+  type FixturePhrase,
+} from './support.ts';
+
+function problemsOf(fn: () => unknown): string {
+  try {
+    fn();
+  } catch (err) {
+    assert.ok(err instanceof CatalogueError, String(err));
+    return err.problems.join('\n');
+  }
+  assert.fail('the catalogue was accepted');
+}
+
+describe('catalogue file', () => {
+  test('the shipped demo catalogue is accepted and is big enough to show every screen', () => {
+    const { catalogue } = loadCatalogue(DEFAULT_CATALOGUE);
+    assert.ok(catalogue.languages.length >= 4);
+    for (const language of catalogue.languages) {
+      assert.ok(language.categories.length >= 4, language.slug);
+      for (const category of language.categories)
+        assert.ok(category.phrases.length >= 6, `${language.slug}/${category.slug}`);
+    }
+    assert.ok(catalogue.posts.length >= 3);
+    const phrases = catalogue.languages.flatMap((l) => l.categories.flatMap((c) => c.phrases));
+    assert.equal(new Set(phrases.map((p) => p.audio)).size, phrases.length, 'each phrase has a recording of its own');
+    assert.equal(new Set(phrases.map((p) => p.icon)).size, phrases.length, 'each phrase has a picture of its own');
+  });
+
+  test('the fixture is accepted', (t) => {
+    const loaded = loadCatalogue(writeCatalogue(tempDir(t)));
+    assert.equal(loaded.catalogue.languages.length, 2);
+  });
+
+  test('refuses a catalogue it cannot serve, naming where the fault is', (t) => {
+    const cases: { why: string; edit: (c: FixtureCatalogue) => void; problem: RegExp }[] = [
+      {
+        why: 'missing French',
+        edit: (c) => {
+          const phrase: Partial<FixturePhrase> = c.languages[0]!.categories[0]!.phrases[1]!;
+          delete phrase.french;
+        },
+        problem: /\/languages\/0\/categories\/0\/phrases\/1\/french/,
+      },
+      {
+        why: 'number as title',
+        edit: (c) => void ((c.languages[1] as { name: unknown }).name = 3),
+        problem: /\/languages\/1\/name/,
+      },
+      {
+        why: 'path leaving the media folder',
+        edit: (c) => void (c.languages[0]!.icon = '../secret.jpg'),
+        problem: /\/languages\/0\/icon/,
+      },
+      { why: 'absolute path', edit: (c) => void (c.posts[0]!.page = '/etc/passwd'), problem: /\/posts\/0\/page/ },
+      { why: 'bad date', edit: (c) => void (c.posts[1]!.createdAt = '02/11/2026'), problem: /\/posts\/1\/createdAt/ },
+      {
+        why: 'slug used twice',
+        edit: (c) => void (c.languages[1]!.slug = 'wolof'),
+        problem: /language slug "wolof" is used twice/,
+      },
+      {
+        why: 'category slug used twice',
+        edit: (c) => void (c.languages[0]!.categories[1]!.slug = 'salutations'),
+        problem: /category slug "salutations"/,
+      },
+    ];
+    for (const { why, edit, problem } of cases) {
+      const catalogue = fixtureCatalogue();
+      edit(catalogue);
+      const file = writeCatalogue(tempDir(t), catalogue);
+      assert.match(
+        problemsOf(() => loadCatalogue(file)),
+        problem,
+        why,
+      );
+    }
+  });
+
+  test('refuses a catalogue whose media or page files are missing', (t) => {
+    const dir = tempDir(t);
+    const file = writeCatalogue(dir);
+    rmSync(join(dir, 'media', 'audio', 'wolof', 'salutations-2.mp3'));
+    rmSync(join(dir, 'pages', 'nouveautes.html'));
+    const problems = problemsOf(() => loadCatalogue(file));
+    assert.match(problems, /\/languages\/0\/categories\/0\/phrases\/1\/audio: no file/);
+    assert.match(problems, /\/posts\/1\/page: no file/);
+  });
+
+  test('a file that is not JSON, or absent, is refused', (t) => {
+    const dir = tempDir(t);
+    assert.match(
+      problemsOf(() => loadCatalogue(join(dir, 'nothing.json'))),
+      /cannot be read/,
+    );
+    writeFileSync(join(dir, 'catalogue.json'), '{"languages": [');
+    assert.match(
+      problemsOf(() => loadCatalogue(join(dir, 'catalogue.json'))),
+      /is not JSON/,
+    );
+  });
+
+  test('the app does not start on a refused catalogue', async (t) => {
+    const dir = tempDir(t);
+    const catalogue = fixtureCatalogue();
+    catalogue.posts[0]!.slug = 'Not A Slug';
+    await assert.rejects(
+      buildApp({ dataDir: join(dir, 'data'), cataloguePath: writeCatalogue(join(dir, 'seed'), catalogue) }),
+      CatalogueError,
+    );
+  });
+});
+
+describe('seeding', () => {
+  test('an edited catalogue is brought in on the next start; ids, likes and views survive', async (t) => {
+    const first = await startApp(t);
+    const { app, dataDir, cataloguePath } = first;
+    const { fields, record, token } = await registerAndSignIn(app);
+    const langs = (await getList(app, `/api/listLangs/${record.id}`, token)).json();
+    const wolofId = langs[0].langId;
+    await postForm(
+      app,
+      '/api/likeLang',
+      { idlang: String(wolofId), iduser: record.id, status: '1' },
+      { authorization: `Bearer ${token}` },
+    );
+    await getList(app, `/api/listCats/${wolofId}`, token);
+    const salutationsId = (await getList(app, `/api/listCats/${wolofId}`, token)).json()[0].catId;
+    await app.close();
+
+    const edited = fixtureCatalogue();
+    edited.languages.reverse();
+    const wolof = edited.languages[1]!;
+    wolof.name = 'Wolof (Sénégal)';
+    wolof.categories.splice(1, 1);
+    wolof.categories[0]!.phrases.push({ ...wolof.categories[0]!.phrases[0]!, title: 'Ba beneen yoon' });
+    edited.posts.splice(0, 1);
+    writeCatalogue(join(cataloguePath, '..'), edited);
+
+    const again = await buildApp({ dataDir, cataloguePath, webDir: join(dataDir, 'none') });
+    t.after(() => again.close());
+    const signIn = (await postForm(again, '/api/login', { email: fields.email!, password: fields.password! })).json();
+    const token2 = signIn.data.token;
+    const langs2 = (await getList(again, `/api/listLangs/${record.id}`, token2)).json();
+    assert.deepEqual(
+      langs2.map((l: { langName: string; like: number }) => [l.langName, l.like]),
+      [
+        ['Lingala', 0],
+        ['Wolof (Sénégal)', 1],
+      ],
+    );
+    assert.equal(langs2[1].langId, wolofId);
+    assert.deepEqual(
+      (await getList(again, `/api/recentLang/${record.id}`, token2)).json().map((l: { langId: number }) => l.langId),
+      [wolofId],
+    );
+    const cats = (await getList(again, `/api/listCats/${wolofId}`, token2)).json();
+    assert.deepEqual(
+      cats.map((c: { catId: number }) => c.catId),
+      [salutationsId],
+    );
+    const words = (await getList(again, `/api/listWords/${wolofId}/${salutationsId}/0`, token2)).json();
+    assert.equal(words.at(-1).titlePhrase, 'Ba beneen yoon');
+    assert.equal(words.length, 4);
+    assert.deepEqual(
+      (await getList(again, '/api/listPost/0')).json().map((p: { title: string }) => p.title),
+      ['Nouveautés'],
+    );
+  });
+});
