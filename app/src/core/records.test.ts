@@ -33,9 +33,20 @@ const validWord = {
 };
 
 /** One valid element of each list, in its listed key order, and where its integers are. */
-const records: Record<Exclude<ListDecoderName, 'parseUsers'>, { element: Record<string, unknown>; integers: string[] }> = {
+const records: Record<
+  Exclude<ListDecoderName, 'parseUsers'>,
+  { element: Record<string, unknown>; integers: string[] }
+> = {
   parsePosts: {
-    element: { id: 1, title: 'T', link: 'https://x/p', desc: 'D', picture: 'https://x/p.jpg', post_create_at: '2024-05-01', details: 'L' },
+    element: {
+      id: 1,
+      title: 'T',
+      link: 'https://x/p',
+      desc: 'D',
+      picture: 'https://x/p.jpg',
+      post_create_at: '2024-05-01',
+      details: 'L',
+    },
     integers: ['id'],
   },
   parsePhotos: {
@@ -164,7 +175,19 @@ describe('an integer is a number written without fraction or exponent', () => {
     ['9007199254740991', Number.MAX_SAFE_INTEGER],
     ['-9007199254740991', -Number.MAX_SAFE_INTEGER],
   ];
-  const refused = ['3.0', '3e0', '3E0', '3e+0', '30e-1', '-0.5', '1.5', '0.0', '9007199254740992', '12345678901234567890', '1e400'];
+  const refused = [
+    '3.0',
+    '3e0',
+    '3E0',
+    '3e+0',
+    '30e-1',
+    '-0.5',
+    '1.5',
+    '0.0',
+    '9007199254740992',
+    '12345678901234567890',
+    '1e400',
+  ];
 
   it.each(integerKeys.flatMap(([name, key]) => accepted.map(([raw, value]) => [name, key, raw, value] as const)))(
     '%s accepts %s written as %s',
@@ -192,7 +215,12 @@ describe('the spelling check is not fooled', () => {
 
   it.each([
     ['a key spelled with \\u escapes', parsePhotos, photo(', "lang\\u0049d": 3.0, "like": 1'), fails(0, 'langId')],
-    ['a key spelled wholly with escapes', parseWords, word(', "\\u0069\\u0064\\u0050hrase": 1e0'), fails(0, 'idPhrase')],
+    [
+      'a key spelled wholly with escapes',
+      parseWords,
+      word(', "\\u0069\\u0064\\u0050hrase": 1e0'),
+      fails(0, 'idPhrase'),
+    ],
     ['a lower-case escape', parsePhotos, photo(', "langId": 3, "\\u006cike": 1.0'), fails(0, 'like')],
     ['white space around the colon', parseWords, word(', "idPhrase" :\n\t 2.0'), fails(0, 'idPhrase')],
     ['a later duplicate with a fraction', parseWords, word(', "idPhrase": 2.5'), fails(0, 'idPhrase')],
@@ -203,15 +231,46 @@ describe('the spelling check is not fooled', () => {
   });
 
   it.each([
-    ['an escaped key that spells another name', parsePhotos, photo(', "langId": 3, "like": 1, "lang\\u0049dx": 3.5'), 'langId', 3],
+    [
+      'an escaped key that spells another name',
+      parsePhotos,
+      photo(', "langId": 3, "like": 1, "lang\\u0049dx": 3.5'),
+      'langId',
+      3,
+    ],
     ['an escaped key with an integer', parsePhotos, photo(', "lang\\u0049d": 4, "like": 1'), 'langId', 4],
     ['an earlier duplicate with a fraction', parseWords, `{"idPhrase": 2.5, ${word('').slice(1)}`, 'idPhrase', 1],
     ['an earlier duplicate of another type', parseWords, `{"idPhrase": "x", ${word('').slice(1)}`, 'idPhrase', 1],
-    ['the spelling inside a string', parseWords, word(', "note": "\\"idPhrase\\": 3.0, \\"langId\\":1e5"'), 'idPhrase', 1],
+    [
+      'the spelling inside a string',
+      parseWords,
+      word(', "note": "\\"idPhrase\\": 3.0, \\"langId\\":1e5"'),
+      'idPhrase',
+      1,
+    ],
+    [
+      'escaped letters and accents in text',
+      parseWords,
+      word(', "dialect": "\\u0062\\u0075lu", "note": "Mb\\u0254\\u0300l\\u0254 1.5"'),
+      'dialect',
+      'bulu',
+    ],
     ['a key name as a string value', parseWords, word(', "k": "idPhrase", "v": 1.5'), 'idPhrase', 1],
     ['a nested object', parseWords, word(', "extra": {"idPhrase": 1.5, "deeper": [{"idPhrase": 2e3}]}'), 'idPhrase', 1],
-    ['an escaped key inside a nested object', parsePhotos, photo(', "langId": 3, "like": 0, "x": {"\\u006cike": 0.5}'), 'like', 0],
-    ['extra fractions, exponents and booleans', parseListOfItem, `{"catId": 7, "langId": 3, "catTitle": "c", "desc": "d", "icon": "i", "score": 1.5, "big": 2E10, "ok": true, "no": false}`, 'catId', 7],
+    [
+      'an escaped key inside a nested object',
+      parsePhotos,
+      photo(', "langId": 3, "like": 0, "x": {"\\u006cike": 0.5}'),
+      'like',
+      0,
+    ],
+    [
+      'extra fractions, exponents and booleans',
+      parseListOfItem,
+      `{"catId": 7, "langId": 3, "catTitle": "c", "desc": "d", "icon": "i", "score": 1.5, "big": 2E10, "ok": true, "no": false}`,
+      'catId',
+      7,
+    ],
   ])('accepts %s', (_, decode, element, key, value) => {
     const list = decode(`[${element}]`) as unknown as Array<Record<string, unknown>>;
     expect(list[0]![key]).toBe(value);
@@ -266,9 +325,11 @@ describe('decoding agrees with how each member was written', () => {
         [`-${pick(9)}.5`, false] as [string, boolean],
         ['"5"', false] as [string, boolean],
         [['true', 'false', 'null'][pick(3)]!, false] as [string, boolean],
-      ][pick(8) < 4 ? 0 : pick(6)]!;
+      ][pick(4) < 3 ? 0 : pick(6)]!;
     const textValue = (): [string, boolean] =>
-      pick(6) === 0 ? [['5', 'null', 'true', '1.5'][pick(4)]!, false] : [JSON.stringify(texts[pick(texts.length)]), true];
+      pick(20) === 0
+        ? [['5', 'null', 'true', '1.5'][pick(4)]!, false]
+        : [JSON.stringify(texts[pick(texts.length)]), true];
     const distractors = [
       '"idPhrasex": 1.5',
       '"nested": {"idPhrase": 2.5, "\\u0069dPhrase": 1e1}',
@@ -282,13 +343,18 @@ describe('decoding agrees with how each member was written', () => {
     for (let index = 0, count = 1 + pick(3); index < count; index++) {
       const members: Array<{ key: string | null; text: string; ok: boolean }> = [];
       for (const key of keys) {
-        if (pick(25) === 0) continue; // missing
+        if (pick(60) === 0) continue; // missing
         for (let times = pick(5) === 0 ? 2 : 1; times > 0; times--) {
           const [raw, ok] = key === 'idPhrase' ? integerValue() : textValue();
           members.push({ key, text: `"${spell(key)}"${space()}:${space()}${raw}`, ok });
         }
       }
-      if (pick(2)) members.splice(pick(members.length + 1), 0, { key: null, text: distractors[pick(distractors.length)]!, ok: true });
+      if (pick(2))
+        members.splice(pick(members.length + 1), 0, {
+          key: null,
+          text: distractors[pick(distractors.length)]!,
+          ok: true,
+        });
       // The body's order must not matter; the last of two duplicates counts.
       if (pick(2) && members.length > 2) members.push(members.shift()!);
       elements.push(`{${space()}${members.map((m) => m.text).join(`,${space()}`)}${space()}}`);
@@ -339,9 +405,13 @@ describe('fromJson builders', () => {
 
 describe('decoder names', () => {
   it('name only the list decoders, not what every object has', () => {
-    expect(Object.keys(listDecoders).filter(isListDecoderName).sort()).toEqual(
-      ['parseListOfItem', 'parsePhotos', 'parsePosts', 'parseUsers', 'parseWords'],
-    );
+    expect(Object.keys(listDecoders).filter(isListDecoderName).sort()).toEqual([
+      'parseListOfItem',
+      'parsePhotos',
+      'parsePosts',
+      'parseUsers',
+      'parseWords',
+    ]);
     for (const name of ['toString', '__proto__', 'constructor', 'hasOwnProperty', 'parseWord']) {
       expect(isListDecoderName(name)).toBe(false);
     }

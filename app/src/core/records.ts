@@ -72,7 +72,9 @@ export class RecordDecodeError extends Error {
 }
 
 function describe(problem: string, index: number | null, key: string | null): string {
-  const where = [index === null ? '' : `element ${index}`, key === null ? '' : `key "${key}"`].filter(Boolean).join(', ');
+  const where = [index === null ? '' : `element ${index}`, key === null ? '' : `key "${key}"`]
+    .filter(Boolean)
+    .join(', ');
   return where ? `${where}: ${problem}` : problem;
 }
 

@@ -1,15 +1,16 @@
 /**
  * List requests on the web, kept off the page's main thread.
  *
- * Decoding alone in a worker gains nothing: the records must be cloned back into the page,
- * and cloning 10,000 of them in one message blocks the page about as long as parsing them
- * did. So, for the app's own fetch client, the worker does the whole request (fetch, body
- * text, decoding) and sends the records back in slices, each cloned into the page in a task
- * of its own. The page's main thread then only ever runs short tasks.
+ * For a 3 MB phrase list, two things hold the page's main thread: decoding (text and
+ * `parseWords`, some 25 ms in one task) and, before it, reading the response body on the page
+ * (some 25 ms more in Chromium). Decoding alone in a worker leaves the second, and the records
+ * must still be cloned back into the page. So, for the app's own fetch client, the worker does
+ * the whole request (fetch, body text, decoding) and sends the records back in slices, each
+ * cloned into the page in a task of its own: the page then only runs tasks of a few ms.
  *
  * Any other client (tests, embedding hosts) is asked on the page; its body bytes go to a
- * worker for text and decoding, and come back the same way. Where workers are missing
- * (Node, a page whose policy forbids them) the list is loaded on the page itself.
+ * worker for text and decoding, and the records come back the same way. Where workers are
+ * missing (Node, a page whose policy forbids them) the list is loaded on the page itself.
  *
  * A new worker serves each list, so lists decode side by side and share nothing.
  */
@@ -20,7 +21,7 @@ import { decodeWorkerSource } from './decodeWorkerSource.generated';
 import { decodeListResponse, loadListHere } from './loadListHere';
 import { failureFrom, type ListJob, type ListReply } from './listWorkerProtocol';
 
-/** Records per message from the worker: for phrases, about a millisecond of cloning on the page. */
+/** Records per message from the worker: for phrases, a few milliseconds of cloning on the page at most. */
 export const RECORDS_PER_SLICE = 250;
 
 /** The part of a `Worker` this module uses; tests provide one over Node's worker threads. */

@@ -12,7 +12,7 @@
  * duplicate key); the exact reading then decides. It must never flag too little:
  * - a key spelled plainly is matched by name;
  * - a key spelled with `\u` escapes (the only escape that yields a letter or "_") is matched
- *   from its first escape, whatever it decodes to.
+ *   from its first escape.
  */
 
 /** Members of one element whose last occurrence is a number written with fraction or exponent. */
@@ -24,7 +24,13 @@ export interface IntegerLexemeScreen {
 }
 
 const NUMBER_WITH_FRACTION_OR_EXPONENT = String.raw`\s*:\s*-?\d+[.eE]`;
-const ESCAPED_KEY = new RegExp(String.raw`\\u[0-9A-Fa-f]{4}(?:[^"\\]|\\.)*"` + NUMBER_WITH_FRACTION_OR_EXPONENT);
+// Integer keys are made of letters and "_", so an escaped spelling of one holds only those
+// and escapes of them (\u0041 to \u007A): the many escapes of accented text never start a
+// match, which keeps bodies that escape all non-ASCII text fast to screen.
+const KEY_CHARACTER_ESCAPE = String.raw`\\u00[4-7][0-9A-Fa-f]`;
+const ESCAPED_KEY = new RegExp(
+  KEY_CHARACTER_ESCAPE + String.raw`(?:[A-Za-z_]|` + KEY_CHARACTER_ESCAPE + ')*"' + NUMBER_WITH_FRACTION_OR_EXPONENT,
+);
 
 export function integerLexemeScreen(integerKeys: readonly string[]): IntegerLexemeScreen {
   if (integerKeys.length === 0) return { mayHoldNonInteger: () => false };
@@ -74,7 +80,16 @@ function skipString(text: string, at: number): number {
 }
 
 function isScalarEnd(c: number): boolean {
-  return c === COMMA || c === CLOSE_BRACE || c === CLOSE_BRACKET || c === SPACE || c === LF || c === CR || c === TAB || Number.isNaN(c);
+  return (
+    c === COMMA ||
+    c === CLOSE_BRACE ||
+    c === CLOSE_BRACKET ||
+    c === SPACE ||
+    c === LF ||
+    c === CR ||
+    c === TAB ||
+    Number.isNaN(c)
+  );
 }
 
 /** `at` is on the first character of a value; returns the index just past it. Not recursive. */
