@@ -19,6 +19,40 @@ const button = (page, name) => seen(page.getByRole('button', { name, exact: true
 const link = (page, name) => seen(page.getByRole('link', { name, exact: true }));
 const title = (page, name) => seen(page.getByRole('heading', { name, exact: true }));
 
+/** Everything the page keeps (IndexedDB, localStorage, cookies), as text in every likely encoding. */
+async function dumpBrowserStorage() {
+  const asText = (bytes) => {
+    const latin1 = String.fromCharCode(...bytes);
+    const utf16 = String.fromCharCode(...new Uint16Array(bytes.buffer, bytes.byteOffset, bytes.length >> 1));
+    return `${latin1} ${utf16} ${new TextDecoder().decode(bytes)}`;
+  };
+  const show = (value) => {
+    if (value instanceof CryptoKey) return `CryptoKey extractable=${value.extractable}`;
+    if (value instanceof ArrayBuffer) return asText(new Uint8Array(value));
+    if (ArrayBuffer.isView(value)) return asText(new Uint8Array(value.buffer, value.byteOffset, value.byteLength));
+    if (value && typeof value === 'object') return Object.entries(value).map(([k, v]) => `${k}: ${show(v)}`).join('\n');
+    return String(value);
+  };
+  const parts = [JSON.stringify({ ...localStorage }), document.cookie];
+  for (const { name } of await indexedDB.databases()) {
+    const db = await new Promise((resolve, reject) => {
+      const request = indexedDB.open(name);
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+    for (const store of db.objectStoreNames) {
+      const values = await new Promise((resolve, reject) => {
+        const request = db.transaction(store).objectStore(store).getAll();
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(request.error);
+      });
+      parts.push(...values.map(show));
+    }
+    db.close();
+  }
+  return parts.join('\n');
+}
+
 /** From the welcome screen of a fresh browser (no login record) to the login screen. */
 async function openLoginScreen() {
   const page = await stack.newPage();
@@ -59,6 +93,12 @@ test('sign up, sign in, and come back signed in after a reload', async () => {
   await text(page, 'Connexion reussie').waitFor();
   await title(page, 'Kalimbo').waitFor();
   assert.equal(await title(page, 'Connexion').count(), 0);
+
+  // What the page keeps holds the record only sealed: no token or e-mail in the clear.
+  const kept = await page.evaluate(dumpBrowserStorage);
+  assert.match(kept, /ciphertext/);
+  assert.match(kept, /CryptoKey extractable=false/);
+  for (const secret of ['"token"', account.email]) assert.ok(!kept.includes(secret), `${secret} kept in the clear`);
 
   // The login record outlives the page: the welcome tap now leads straight home.
   await page.reload();
