@@ -19,6 +19,7 @@ const button = (page, name) => seen(page.getByRole('button', { name, exact: true
 const link = (page, name) => seen(page.getByRole('link', { name, exact: true }));
 const title = (page, name) => seen(page.getByRole('heading', { name, exact: true }));
 
+/* global document, indexedDB -- dumpBrowserStorage runs in the page */
 /** Everything the page keeps (IndexedDB, localStorage, cookies), as text in every likely encoding. */
 async function dumpBrowserStorage() {
   const asText = (bytes) => {
