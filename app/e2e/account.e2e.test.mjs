@@ -90,6 +90,15 @@ test('sign up, sign in, and come back signed in after a reload', async () => {
   await input(page, 'Email').fill(account.email);
   await input(page, 'Password').fill(account.password);
   assert.equal(await input(page, 'Password').getAttribute('type'), 'password');
+  // The eye sits inside the password box, on screen, and toggles what is shown.
+  const eye = button(page, 'Show password');
+  const eyeBox = await eye.boundingBox();
+  const passwordBox = await input(page, 'Password').boundingBox();
+  assert.ok(eyeBox.x + eyeBox.width <= 390 && eyeBox.x >= passwordBox.x + passwordBox.width, 'eye beside the input');
+  await eye.click();
+  assert.equal(await input(page, 'Password').getAttribute('type'), 'text');
+  await button(page, 'Hide password').click();
+  assert.equal(await input(page, 'Password').getAttribute('type'), 'password');
   await button(page, 'Sign In').click();
   await text(page, 'Connexion reussie').waitFor();
   await title(page, 'Kalimbo').waitFor();

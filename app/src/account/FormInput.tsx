@@ -124,7 +124,8 @@ const styles = StyleSheet.create({
     minHeight: 54,
   },
   icon: { marginRight: 10 },
-  input: { flex: 1, fontFamily: poppins(), fontSize: 15, color: '#000000', paddingVertical: 12 },
+  // minWidth 0 lets a web input shrink below its intrinsic width, leaving room for the eye.
+  input: { flex: 1, minWidth: 0, fontFamily: poppins(), fontSize: 15, color: '#000000', paddingVertical: 12 },
   eye: { marginLeft: 8 },
   error: { width: '80%', color: FAILURE_RED, fontFamily: poppins(), fontSize: 13, paddingHorizontal: 16 },
 });
