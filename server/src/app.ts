@@ -122,7 +122,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     now,
     mailer,
     addresses: publicAddresses(options.publicUrl, () => listenOrigin(app)),
-    sessionTtlMs: options.sessionTtlMs ?? 30 * DAY_MS,
+    sessionTtlMs: options.sessionTtlMs ?? 3650 * DAY_MS,
     resetTtlMs: options.resetTtlMs ?? 60 * 60 * 1000,
     passwordCostLog2: options.passwordCostLog2 ?? DEFAULT_COST_LOG2,
     formRateLimit: { max: options.rateLimit?.max ?? 10, timeWindow: options.rateLimit?.timeWindowMs ?? 60_000 },

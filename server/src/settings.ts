@@ -79,7 +79,7 @@ export function settingsFromEnv(env: Env): ServerSettings {
     logger: { level: present(env, 'KALIMBO_LOG_LEVEL') ?? 'info' },
     rateLimit: { max: integer(env, 'KALIMBO_FORM_RATE_LIMIT', 10, 1, 1_000_000), timeWindowMs: 60_000 },
     trustProxy: trustProxy(present(env, 'KALIMBO_TRUST_PROXY')),
-    sessionTtlMs: integer(env, 'KALIMBO_SESSION_DAYS', 30, 1, 3650) * 24 * 60 * 60 * 1000,
+    sessionTtlMs: integer(env, 'KALIMBO_SESSION_DAYS', 3650, 1, 36500) * 24 * 60 * 60 * 1000,
     resetTtlMs: integer(env, 'KALIMBO_RESET_MINUTES', 60, 1, 7 * 24 * 60) * 60 * 1000,
   };
   return {
