@@ -171,6 +171,7 @@ describe('list areas and retry', () => {
     await waitFor(() => expect(server.requests).toHaveLength(1));
     act(() => ref.goBack());
     const errors = jest.spyOn(console, 'error');
+    errors.mockClear();
     release();
     await new Promise((r) => setTimeout(r, 50));
     expect(screen.queryByText('late')).toBeNull();
