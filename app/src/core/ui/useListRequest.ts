@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 
 import { newHttpClient } from '../http/fetchClient';
 import type { HttpClient } from '../http/types';
@@ -22,22 +22,22 @@ export function useListRequest<T, A extends readonly unknown[]>(
 ): ListState<T> & { reload: () => void } {
   const [state, setState] = useState<ListState<T>>({ status: 'loading' });
   const [round, setRound] = useState(0);
-  const latest = useRef(0);
+  // The arguments are ids as text: their JSON is a stable key for "the same request".
   const key = JSON.stringify(args);
 
   useEffect(() => {
-    const ticket = ++latest.current;
-    let live = true;
+    // Cleared when a newer request starts or the area goes, so only the newest outcome lands.
+    let current = true;
     operation(newHttpClient(), ...(JSON.parse(key) as A)).then(
       (list) => {
-        if (live && ticket === latest.current) setState({ status: 'ready', list });
+        if (current) setState({ status: 'ready', list });
       },
       (error: unknown) => {
-        if (live && ticket === latest.current) setState({ status: 'failed', error });
+        if (current) setState({ status: 'failed', error });
       },
     );
     return () => {
-      live = false;
+      current = false;
     };
   }, [operation, key, round]);
 
