@@ -164,6 +164,37 @@ describe('list areas and retry', () => {
     expect(ref.getCurrentRoute()!.name).toBe('Home');
   });
 
+  it('a repeat keeps the previous list on screen until its own outcome arrives', async () => {
+    function Reloading() {
+      const state = useListRequest(fetchNames, '5');
+      return (
+        <>
+          <Text onPress={state.reload}>again</Text>
+          <ListArea state={state}>{(names) => <Text>{names.join(',')}</Text>}</ListArea>
+        </>
+      );
+    }
+    server.json(200, ['Mbote']);
+    render(
+      <AppProviders>
+        <NavigationContainer>
+          <Stack.Navigator>
+            <Stack.Screen name="Home" component={Reloading} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </AppProviders>,
+    );
+    await screen.findByText('Mbote');
+    let release!: () => void;
+    server.answer(() => new Promise((resolve) => (release = () => resolve({ status: 500, body: 'down' }))));
+    fireEvent.press(screen.getByText('again'));
+    await waitFor(() => expect(server.requests).toHaveLength(2));
+    expect(screen.getByText('Mbote')).toBeTruthy();
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+    release();
+    await screen.findByText('Oops,Something went wrong');
+  });
+
   it('a result that arrives after its screen has gone is dropped', async () => {
     let release!: () => void;
     server.answer(() => new Promise((resolve) => (release = () => resolve({ status: 200, body: '["late"]' }))));
