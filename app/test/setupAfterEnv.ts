@@ -22,7 +22,11 @@ jest.mock('expo-secure-store', () => {
 const consoleError = console.error.bind(console);
 jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
   const [format, component] = args;
-  if (typeof format === 'string' && format.startsWith('An update to %s inside a test was not wrapped in act') && component === 'Animated(View)') {
+  if (
+    typeof format === 'string' &&
+    format.startsWith('An update to %s inside a test was not wrapped in act') &&
+    component === 'Animated(View)'
+  ) {
     return;
   }
   consoleError(...args);

@@ -54,7 +54,12 @@ export function fetchRecentPhotos(client: HttpClient): Promise<readonly Photo[]>
 }
 
 export function fetchListOfItems(client: HttpClient, langId: string): Promise<readonly ListOfItem[]> {
-  return listRequest(client, { endpoint: 'listCats', segments: () => [langId], bearer: true, decoder: 'parseListOfItem' });
+  return listRequest(client, {
+    endpoint: 'listCats',
+    segments: () => [langId],
+    bearer: true,
+    decoder: 'parseListOfItem',
+  });
 }
 
 export function fetchWords(client: HttpClient, langId: string, catId: string): Promise<readonly Word[]> {
@@ -84,16 +89,32 @@ export interface FormAnswer {
 
 type Fields = ReadonlyArray<readonly [string, string]>;
 
-async function formRequest(path: string, fields: Fields, authorization?: string, client = newHttpClient()): Promise<FormAnswer> {
+async function formRequest(
+  path: string,
+  fields: Fields,
+  authorization?: string,
+  client = newHttpClient(),
+): Promise<FormAnswer> {
   const headers: HeaderList = authorization
-    ? [['content-type', FORM_CONTENT_TYPE], ['Authorization', authorization]]
+    ? [
+        ['content-type', FORM_CONTENT_TYPE],
+        ['Authorization', authorization],
+      ]
     : [['content-type', FORM_CONTENT_TYPE]];
   const response = await client.post(baseAddress() + path, headers, encodeForm(fields));
   return { status: response.status, text: responseText(response) };
 }
 
 export function requestSignIn(email: string, password: string, client?: HttpClient): Promise<FormAnswer> {
-  return formRequest('/api/login', [['email', email], ['password', password]], undefined, client);
+  return formRequest(
+    '/api/login',
+    [
+      ['email', email],
+      ['password', password],
+    ],
+    undefined,
+    client,
+  );
 }
 
 export interface Registration {
@@ -122,7 +143,15 @@ export function requestRegister(form: Registration, client?: HttpClient): Promis
 }
 
 export function requestPasswordReset(email: string, phone: string, client?: HttpClient): Promise<FormAnswer> {
-  return formRequest('/api/reset_password', [['forgot_password', email], ['phone', phone]], undefined, client);
+  return formRequest(
+    '/api/reset_password',
+    [
+      ['forgot_password', email],
+      ['phone', phone],
+    ],
+    undefined,
+    client,
+  );
 }
 
 /** Likes (status "1") or unlikes ("0") a language. Nothing of the answer is used. */
@@ -132,7 +161,11 @@ export async function requestLikeLang(langId: string, status: '1' | '0', client?
   if (typeof id !== 'string' && typeof id !== 'number') throw new Error('login record has no id');
   await formRequest(
     '/api/likeLang',
-    [['idlang', langId], ['iduser', String(id)], ['status', status]],
+    [
+      ['idlang', langId],
+      ['iduser', String(id)],
+      ['status', status],
+    ],
     `Bearer ${bearerToken(fields)}`,
     client,
   );

@@ -33,7 +33,10 @@ export const poppinsFaces = {
 
 export type PoppinsFace = keyof typeof poppinsFaces;
 
-export function poppins(weight: 'light' | 'regular' | 'medium' | 'semibold' | 'bold' = 'regular', italic = false): PoppinsFace {
+export function poppins(
+  weight: 'light' | 'regular' | 'medium' | 'semibold' | 'bold' = 'regular',
+  italic = false,
+): PoppinsFace {
   if (italic) return weight === 'bold' ? 'Poppins-BoldItalic' : 'Poppins-Italic';
   switch (weight) {
     case 'light':

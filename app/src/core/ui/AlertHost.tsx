@@ -29,7 +29,13 @@ export function AlertHost({ queue = alertQueue }: { queue?: AlertQueue }) {
           <Animated.View style={[styles.card, { transform: [{ translateY }] }]}>
             {/* Taps on the card itself must not reach the veil. */}
             <Pressable accessibilityRole="alert" onPress={() => undefined}>
-              <Pressable onPress={close} style={styles.closeMark} accessibilityRole="button" accessibilityLabel="Close" hitSlop={8}>
+              <Pressable
+                onPress={close}
+                style={styles.closeMark}
+                accessibilityRole="button"
+                accessibilityLabel="Close"
+                hitSlop={8}
+              >
                 <MaterialCommunityIcons name="close" size={20} color="#607D8B" />
               </Pressable>
               <View style={styles.picture}>

@@ -18,7 +18,9 @@ export function AppBarMenu({ title, leading, onOpenMenu }: AppBarMenuProps) {
   if (leading && onOpenMenu) {
     leadingControl = <Appbar.Action icon="menu" color="#000000" onPress={onOpenMenu} accessibilityLabel="Open menu" />;
   } else if (leading && navigation.canGoBack()) {
-    leadingControl = <Appbar.BackAction color="#000000" onPress={() => navigation.goBack()} accessibilityLabel="Back" />;
+    leadingControl = (
+      <Appbar.BackAction color="#000000" onPress={() => navigation.goBack()} accessibilityLabel="Back" />
+    );
   }
   return (
     <Appbar.Header style={{ backgroundColor: '#FFFFFF' }} elevated={false} mode="small" statusBarHeight={undefined}>

@@ -65,7 +65,14 @@ describe('alerts', () => {
     ['CANCEL', () => fireEvent.press(screen.getByText('CANCEL'))],
     ['the close mark', () => fireEvent.press(screen.getByLabelText('Close'))],
     ['a tap on the veil', () => fireEvent.press(screen.getByLabelText('Close alert'))],
-    ['the system back action', () => screen.UNSAFE_getAllByType(Modal).find((m) => m.props.visible)!.props.onRequestClose()],
+    [
+      'the system back action',
+      () =>
+        screen
+          .UNSAFE_getAllByType(Modal)
+          .find((m) => m.props.visible)!
+          .props.onRequestClose(),
+    ],
   ])('%s closes the alert and nothing else', (_, close) => {
     const queue = new AlertQueue();
     render(

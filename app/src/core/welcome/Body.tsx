@@ -46,7 +46,13 @@ export function Body() {
         <Text style={[styles.line, { fontSize: 20, fontFamily: poppins('bold', true) }]}>Tes langues locales</Text>
       </View>
       <View style={styles.topRight}>
-        <MaterialCommunityIcons name="message" size={40} color={GOLD} accessibilityElementsHidden importantForAccessibility="no" />
+        <MaterialCommunityIcons
+          name="message"
+          size={40}
+          color={GOLD}
+          accessibilityElementsHidden
+          importantForAccessibility="no"
+        />
         <MyLanguageSelector menuPosition={SELECTOR_MENU} />
       </View>
     </Pressable>
@@ -57,5 +63,12 @@ const styles = StyleSheet.create({
   area: { marginTop: TOP_GAP, overflow: 'hidden' },
   slogans: { position: 'absolute', left: 20 },
   line: { textAlign: 'left', color: '#000000' },
-  topRight: { position: 'absolute', top: SELECTOR_TOP, right: SELECTOR_RIGHT, flexDirection: 'row', alignItems: 'center', gap: 8 },
+  topRight: {
+    position: 'absolute',
+    top: SELECTOR_TOP,
+    right: SELECTOR_RIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+  },
 });
