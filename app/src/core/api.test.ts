@@ -7,13 +7,16 @@ import {
   fetchUsers,
   fetchWords,
   judgeFormAnswer,
+  listRequest,
   requestLikeLang,
   requestRegister,
   requestSignIn,
 } from './api';
 import { setBaseAddress } from './config';
 import { newHttpClient } from './http/fetchClient';
+import type { HttpClient } from './http/types';
 import { loginRecordStore } from './loginRecordStore';
+import { type Photo, RecordDecodeError } from './records';
 
 let server: ScriptedServer;
 beforeAll(async () => {
@@ -98,6 +101,20 @@ describe('list requests', () => {
     const broken = Buffer.concat([Buffer.from('[{"langName":"'), Buffer.from([0xff]), Buffer.from('"}]')]);
     server.answer({ status: 200, headers: { 'content-type': 'application/json; charset=utf-8' }, body: broken });
     await expect(fetchPhotos(newHttpClient())).rejects.toThrow();
+  });
+
+  it('an operation gives the records of the decoder it names, and no other', async () => {
+    const languages = { endpoint: 'listLangs', segments: () => ['0'], bearer: true } as const;
+    const fetchLanguages = (client: HttpClient): Promise<readonly Photo[]> =>
+      listRequest(client, { ...languages, decoder: 'parsePhotos' });
+    server.json(200, [photo]);
+    await expect(fetchLanguages(newHttpClient())).resolves.toEqual([photo]);
+
+    const withThePhrasesDecoder = (client: HttpClient): Promise<readonly Photo[]> =>
+      // @ts-expect-error the phrases' decoder gives `Word` records, not the `Photo` records promised
+      listRequest(client, { ...languages, decoder: 'parseWords' });
+    // Were it compiled anyway, the decoder would refuse the languages as a whole.
+    await expect(withThePhrasesDecoder(newHttpClient())).rejects.toThrow(RecordDecodeError);
   });
 
   it('fails when the connection drops', async () => {

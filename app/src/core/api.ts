@@ -5,28 +5,34 @@ import { encodeForm, FORM_CONTENT_TYPE, pathSegment } from './http/formBody';
 import { responseText } from './http/responseText';
 import type { HeaderList, HttpClient } from './http/types';
 import { bearerToken, fieldOrZero, readLoginFields } from './loginRecordStore';
-import type { ListDecoderName, ListOfItem, Photo, Posts, User, Word } from './records';
+import type { ListDecoderName, ListOfItem, ListRecords, Photo, Posts, User, Word } from './records';
 
 const JSON_CONTENT_TYPE: readonly [string, string] = ['Content-Type', 'application/json; charset=UTF-8'];
 
 // ---- list requests -------------------------------------------------------------------
 
-interface ListTarget {
+/** One list endpoint: where it is, whether it carries the token, and which decoder reads it. */
+export interface ListTarget<D extends ListDecoderName> {
   /** Path segments after "/api/", filled in as they are; each is encoded as one segment. */
   readonly endpoint: string;
   readonly segments: (fields: Awaited<ReturnType<typeof readLoginFields>>) => readonly string[];
   readonly bearer: boolean;
-  readonly decoder: ListDecoderName;
+  /** Decides the records' type: an operation declared to give other records does not compile. */
+  readonly decoder: D;
 }
 
-async function listRequest<T>(client: HttpClient, target: ListTarget): Promise<readonly T[]> {
+/** The one way a list operation is written: every `fetch…` below is this with its target. */
+export async function listRequest<D extends ListDecoderName>(
+  client: HttpClient,
+  target: ListTarget<D>,
+): Promise<readonly ListRecords[D][]> {
   // Every list request needs a readable login record, even the one that sends no token.
   const fields = await readLoginFields();
   const path = ['/api', target.endpoint, ...target.segments(fields).map(pathSegment)].join('/');
   const headers: HeaderList = target.bearer
     ? [JSON_CONTENT_TYPE, ['Authorization', `Bearer ${bearerToken(fields)}`]]
     : [JSON_CONTENT_TYPE];
-  return loadList<T>(client, baseAddress() + path, headers, target.decoder);
+  return loadList(client, baseAddress() + path, headers, target.decoder);
 }
 
 export function fetchPosts(client: HttpClient): Promise<readonly Posts[]> {
