@@ -14,7 +14,9 @@ import {
 } from './api';
 import { setBaseAddress } from './config';
 import { newHttpClient } from './http/fetchClient';
+import { InvalidBodyTextError } from './http/responseText';
 import type { HttpClient } from './http/types';
+import { MissingLoginRecordError } from './loginRecord';
 import { loginRecordStore } from './loginRecordStore';
 import { type Photo, RecordDecodeError } from './records';
 
@@ -59,9 +61,9 @@ describe('list requests', () => {
     expect(server.requests[0]?.headers.some(([name]) => name === 'authorization')).toBe(false);
 
     await loginRecordStore.remove();
-    await expect(fetchPosts(newHttpClient())).rejects.toThrow();
+    await expect(fetchPosts(newHttpClient())).rejects.toThrow(MissingLoginRecordError);
     await loginRecordStore.write('not json');
-    await expect(fetchPosts(newHttpClient())).rejects.toThrow();
+    await expect(fetchPosts(newHttpClient())).rejects.toThrow(MissingLoginRecordError);
     expect(server.requests).toHaveLength(1);
   });
 
@@ -82,7 +84,7 @@ describe('list requests', () => {
 
   it('fails before sending when the record has no data object', async () => {
     await loginRecordStore.write('{"id":"1","data":"tok"}');
-    await expect(fetchPhotos(newHttpClient())).rejects.toThrow();
+    await expect(fetchPhotos(newHttpClient())).rejects.toThrow(MissingLoginRecordError);
     expect(server.requests).toHaveLength(0);
   });
 
@@ -90,7 +92,7 @@ describe('list requests', () => {
     server.json(500, [photo]);
     await expect(fetchPhotos(newHttpClient())).resolves.toEqual([photo]);
     server.answer({ status: 200, headers: { 'content-type': 'text/html' }, body: '<h1>Server error</h1>' });
-    await expect(fetchPhotos(newHttpClient())).rejects.toThrow();
+    await expect(fetchPhotos(newHttpClient())).rejects.toThrow(RecordDecodeError);
   });
 
   it('reads JSON without a charset as UTF-8 and fails on a byte that is not', async () => {
@@ -100,7 +102,7 @@ describe('list requests', () => {
 
     const broken = Buffer.concat([Buffer.from('[{"langName":"'), Buffer.from([0xff]), Buffer.from('"}]')]);
     server.answer({ status: 200, headers: { 'content-type': 'application/json; charset=utf-8' }, body: broken });
-    await expect(fetchPhotos(newHttpClient())).rejects.toThrow();
+    await expect(fetchPhotos(newHttpClient())).rejects.toThrow(InvalidBodyTextError);
   });
 
   it('an operation gives the records of the decoder it names, and no other', async () => {
@@ -119,7 +121,8 @@ describe('list requests', () => {
 
   it('fails when the connection drops', async () => {
     server.answer({ hangUp: true });
-    await expect(fetchWords(newHttpClient(), '3', '7')).rejects.toThrow();
+    // fetch's own TypeError, made in Node's realm: matched by name, as `instanceof` cannot see it.
+    await expect(fetchWords(newHttpClient(), '3', '7')).rejects.toMatchObject({ name: 'TypeError' });
   });
 });
 
@@ -152,6 +155,12 @@ describe('form requests', () => {
     expect(request?.path).toBe('/api/likeLang');
     expect(request?.body).toBe('idlang=3&iduser=12&status=1');
     expect(request?.headers).toContainEqual(['authorization', 'Bearer tok']);
+  });
+
+  it('the like request fails before sending when the record has no id', async () => {
+    await loginRecordStore.write('{"id":true,"data":{"token":"tok"}}');
+    await expect(requestLikeLang('3', '1')).rejects.toThrow(MissingLoginRecordError);
+    expect(server.requests).toHaveLength(0);
   });
 
   it.each([

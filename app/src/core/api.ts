@@ -4,7 +4,7 @@ import { newHttpClient } from './http/fetchClient';
 import { encodeForm, FORM_CONTENT_TYPE, pathSegment } from './http/formBody';
 import { responseText } from './http/responseText';
 import type { HeaderList, HttpClient } from './http/types';
-import { bearerToken, fieldOrZero, readLoginFields } from './loginRecordStore';
+import { bearerToken, fieldOrZero, type LoginRecord, MissingLoginRecordError, readLoginRecord } from './loginRecord';
 import type { ListDecoderName, ListOfItem, ListRecords, Photo, Posts, User, Word } from './records';
 
 const JSON_CONTENT_TYPE: readonly [string, string] = ['Content-Type', 'application/json; charset=UTF-8'];
@@ -15,7 +15,7 @@ const JSON_CONTENT_TYPE: readonly [string, string] = ['Content-Type', 'applicati
 export interface ListTarget<D extends ListDecoderName> {
   /** Path segments after "/api/", filled in as they are; each is encoded as one segment. */
   readonly endpoint: string;
-  readonly segments: (fields: Awaited<ReturnType<typeof readLoginFields>>) => readonly string[];
+  readonly segments: (record: LoginRecord) => readonly string[];
   readonly bearer: boolean;
   /** Decides the records' type: an operation declared to give other records does not compile. */
   readonly decoder: D;
@@ -27,10 +27,10 @@ export async function listRequest<D extends ListDecoderName>(
   target: ListTarget<D>,
 ): Promise<readonly ListRecords[D][]> {
   // Every list request needs a readable login record, even the one that sends no token.
-  const fields = await readLoginFields();
-  const path = ['/api', target.endpoint, ...target.segments(fields).map(pathSegment)].join('/');
+  const record = await readLoginRecord();
+  const path = ['/api', target.endpoint, ...target.segments(record).map(pathSegment)].join('/');
   const headers: HeaderList = target.bearer
-    ? [JSON_CONTENT_TYPE, ['Authorization', `Bearer ${bearerToken(fields)}`]]
+    ? [JSON_CONTENT_TYPE, ['Authorization', `Bearer ${bearerToken(record)}`]]
     : [JSON_CONTENT_TYPE];
   return loadList(client, baseAddress() + path, headers, target.decoder);
 }
@@ -162,17 +162,16 @@ export function requestPasswordReset(email: string, phone: string, client?: Http
 
 /** Likes (status "1") or unlikes ("0") a language. Nothing of the answer is used. */
 export async function requestLikeLang(langId: string, status: '1' | '0', client?: HttpClient): Promise<void> {
-  const fields = await readLoginFields();
-  const id = fields.id;
-  if (typeof id !== 'string' && typeof id !== 'number') throw new Error('login record has no id');
+  const record = await readLoginRecord();
+  if (record.id === undefined) throw new MissingLoginRecordError('login record has no id');
   await formRequest(
     '/api/likeLang',
     [
       ['idlang', langId],
-      ['iduser', String(id)],
+      ['iduser', record.id],
       ['status', status],
     ],
-    `Bearer ${bearerToken(fields)}`,
+    `Bearer ${bearerToken(record)}`,
     client,
   );
 }
