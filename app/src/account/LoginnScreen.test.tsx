@@ -3,7 +3,7 @@ import { BackHandler } from 'react-native';
 
 import { stackNames, topScreen } from '../../test/renderApp';
 import { loginRecordStore } from '../core/loginRecordStore';
-import { FORM_CONTENT_TYPE, holdAnswers, openScreen, press, scriptedService, type } from './accountTestKit';
+import { FORM_CONTENT_TYPE, holdAnswers, openScreen, press, scriptedService, type } from '../../test/accountTestKit';
 
 const service = scriptedService();
 const deviceItems = (jest.requireMock('expo-secure-store') as { __items: Map<string, string> }).__items;

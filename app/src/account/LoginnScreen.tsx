@@ -5,11 +5,11 @@ import { loginRecordStore } from '../core/loginRecordStore';
 import { type AppNavigation, pushScreen, useAppNavigation, useBackEndsApp } from '../core/navigation';
 import { showWarningAlert } from '../core/ui/alertQueue';
 import { showFailureNotice, showSuccessNotice } from '../core/ui/noticeQueue';
-import { FormInput } from './FormInput';
+import { FormInput } from '../core/ui/FormInput';
 import { FormScreen } from './FormScreen';
-import { GoldButton } from './GoldButton';
+import { GoldButton } from '../core/ui/GoldButton';
 import { RightLink } from './RightLink';
-import { submitForm } from './submitForm';
+import { submitForm } from '../core/ui/submitForm';
 
 const UNKNOWN_FAILURE = "Une erreur inconnu s'est produite";
 

@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { stackNames, topScreen } from '../../test/renderApp';
-import { FORM_CONTENT_TYPE, openScreen, press, scriptedService, type } from './accountTestKit';
+import { FORM_CONTENT_TYPE, openScreen, press, scriptedService, type } from '../../test/accountTestKit';
 
 const service = scriptedService();
 const CHECK_YOUR_MAIL = 'Consutez vos mails pour changer le mot de passe';

@@ -4,11 +4,11 @@ import { requestPasswordReset } from '../core/api';
 import { type AppNavigation, pushScreen, useAppNavigation } from '../core/navigation';
 import { showSuccessAlert, showWarningAlert } from '../core/ui/alertQueue';
 import { showFailureNotice, showSuccessNotice } from '../core/ui/noticeQueue';
-import { FormInput, PhoneInput } from './FormInput';
+import { FormInput, PhoneInput } from '../core/ui/FormInput';
 import { FormScreen } from './FormScreen';
-import { GoldButton } from './GoldButton';
+import { GoldButton } from '../core/ui/GoldButton';
 import { RightLink } from './RightLink';
-import { submitForm } from './submitForm';
+import { submitForm } from '../core/ui/submitForm';
 
 const CHECK_YOUR_MAIL = 'Consutez vos mails pour changer le mot de passe';
 

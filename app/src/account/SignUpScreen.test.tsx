@@ -10,7 +10,7 @@ import {
   press,
   scriptedService,
   type,
-} from './accountTestKit';
+} from '../../test/accountTestKit';
 
 const service = scriptedService();
 

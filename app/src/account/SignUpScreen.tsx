@@ -3,11 +3,12 @@ import { useState } from 'react';
 import { requestRegister } from '../core/api';
 import { type AppNavigation, pushScreen, useAppNavigation } from '../core/navigation';
 import { showGoldNotice, showSuccessNotice } from '../core/ui/noticeQueue';
-import { FieldError, FormInput, PhoneInput } from './FormInput';
+import { FieldError } from '../core/ui/FieldError';
+import { FormInput, PhoneInput } from '../core/ui/FormInput';
 import { FormScreen } from './FormScreen';
-import { GoldButton } from './GoldButton';
+import { GoldButton } from '../core/ui/GoldButton';
 import { RightLink } from './RightLink';
-import { submitForm } from './submitForm';
+import { submitForm } from '../core/ui/submitForm';
 
 /** The sign-up screen, pushed by the login screen's link. */
 export function SignUpScreen() {

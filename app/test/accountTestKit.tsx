@@ -4,13 +4,13 @@ import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { navigationRef, renderApp } from '../../test/renderApp';
-import { ScriptedServer } from '../../test/scriptedServer';
-import { setBaseAddress } from '../core/config';
-import type { RouteName } from '../core/navigation';
-import { loginRecordStore } from '../core/loginRecordStore';
-import { alertQueue } from '../core/ui/alertQueue';
-import { noticeQueue } from '../core/ui/noticeQueue';
+import { navigationRef, renderApp } from './renderApp';
+import { ScriptedServer } from './scriptedServer';
+import { setBaseAddress } from '../src/core/config';
+import type { RouteName } from '../src/core/navigation';
+import { loginRecordStore } from '../src/core/loginRecordStore';
+import { alertQueue } from '../src/core/ui/alertQueue';
+import { noticeQueue } from '../src/core/ui/noticeQueue';
 
 export const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded; charset=utf-8';
 

@@ -1,8 +1,8 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import type { ComponentProps } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, type TextInputProps, View } from 'react-native';
+import { Pressable, StyleSheet, TextInput, type TextInputProps, View } from 'react-native';
 
-import { FAILURE_RED, poppins } from '../core/theme';
+import { poppins } from '../theme';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -102,16 +102,6 @@ export function PhoneInput({
   );
 }
 
-/** The red line under an input; nothing at all while the text is empty. */
-export function FieldError({ text }: { readonly text: string }) {
-  if (text === '') return null;
-  return (
-    <Text style={styles.error} accessibilityLiveRegion="polite">
-      {text}
-    </Text>
-  );
-}
-
 const styles = StyleSheet.create({
   box: {
     width: '80%',
@@ -127,5 +117,4 @@ const styles = StyleSheet.create({
   // minWidth 0 lets a web input shrink below its intrinsic width, leaving room for the eye.
   input: { flex: 1, minWidth: 0, fontFamily: poppins(), fontSize: 15, color: '#000000', paddingVertical: 12 },
   eye: { marginLeft: 8 },
-  error: { width: '80%', color: FAILURE_RED, fontFamily: poppins(), fontSize: 13, paddingHorizontal: 16 },
 });

@@ -1,4 +1,4 @@
-import { type FormAnswer, judgeFormAnswer } from '../core/api';
+import { type FormAnswer, judgeFormAnswer } from '../api';
 
 /** How one form attempt ended, as the account screens tell their outcomes apart. */
 export type FormResult =

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { GOLD, poppins } from '../core/theme';
-import { ButtonProgress } from '../core/ui/progress';
+import { GOLD, poppins } from '../theme';
+import { ButtonProgress } from './progress';
 
 export interface GoldButtonProps {
   readonly label: string;
