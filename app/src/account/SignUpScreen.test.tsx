@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { stackNames, topScreen } from '../../test/renderApp';
-import { FAILURE_RED, GOLD_DEEP } from '../core/theme';
+import { palette } from '../core/theme';
 import {
   FORM_CONTENT_TYPE,
   holdAnswers,
@@ -193,8 +193,8 @@ describe('register outcomes', () => {
     service.server.answer({ headers: { 'content-type': 'application/json' }, ...answer });
     signUpWith({ email: 'ada@example.com', password: 'pw', confirmation: 'pw' });
     const notice = await screen.findByText("Une erreur s'est produite");
-    expect(notice).toHaveStyle({ color: FAILURE_RED });
-    expect(screen.getByHintText('Swipe down to dismiss')).toHaveStyle({ backgroundColor: GOLD_DEEP });
+    expect(notice).toHaveStyle({ color: palette.failureRed });
+    expect(screen.getByHintText('Swipe down to dismiss')).toHaveStyle({ backgroundColor: palette.goldSecond });
     expect(screen.getByRole('button', { name: 'Sign Up' })).toHaveTextContent('Sign Up');
     expect(topScreen()).toBe('SignUpScreen');
     expect(errorLines()).toEqual(noLines);

@@ -1,8 +1,9 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useBackEndsApp } from '../core/navigation';
+import { palette } from '../core/theme';
 import { AppBarMenu } from '../core/ui/AppBarMenu';
-import { poppins } from '../core/theme';
+import { AppText } from '../core/ui/AppText';
 
 /** The home screen. Its sections arrive with the catalogue. */
 export function ScreenPrincipal() {
@@ -10,12 +11,12 @@ export function ScreenPrincipal() {
   return (
     <View style={styles.screen}>
       <AppBarMenu title="Kalimbo" leading />
-      <Text style={styles.text}>Kalimbo</Text>
+      <AppText style={styles.text}>Kalimbo</AppText>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
-  text: { fontFamily: poppins(), margin: 20 },
+  screen: { flex: 1, backgroundColor: palette.white },
+  text: { margin: 20 },
 });

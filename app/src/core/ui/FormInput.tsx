@@ -2,7 +2,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, TextInput, type TextInputProps, View } from 'react-native';
 
-import { poppins } from '../theme';
+import { palette, poppins } from '../theme';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -43,7 +43,7 @@ export function FormInput({
       <MaterialIcons
         name={icon}
         size={24}
-        color="#000000"
+        color={palette.black}
         style={styles.icon}
         accessibilityElementsHidden
         importantForAccessibility="no"
@@ -51,7 +51,7 @@ export function FormInput({
       <TextInput
         accessibilityLabel={label}
         placeholder={hint}
-        placeholderTextColor="#757575"
+        placeholderTextColor={palette.hintGrey}
         value={value}
         onChangeText={onChangeText}
         keyboardType={keyboardType ?? 'default'}
@@ -71,7 +71,7 @@ export function FormInput({
           style={styles.eye}
         >
           {/* An open eye while the text is hidden, a struck eye while it is shown. */}
-          <MaterialIcons name={secret.hidden ? 'visibility' : 'visibility-off'} size={24} color="#000000" />
+          <MaterialIcons name={secret.hidden ? 'visibility' : 'visibility-off'} size={24} color={palette.black} />
         </Pressable>
       )}
     </View>
@@ -107,7 +107,7 @@ const styles = StyleSheet.create({
     width: '80%',
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.white,
     borderRadius: 30,
     paddingHorizontal: 16,
     marginVertical: 8,
@@ -115,6 +115,6 @@ const styles = StyleSheet.create({
   },
   icon: { marginRight: 10 },
   // minWidth 0 lets a web input shrink below its intrinsic width, leaving room for the eye.
-  input: { flex: 1, minWidth: 0, fontFamily: poppins(), fontSize: 15, color: '#000000', paddingVertical: 12 },
+  input: { flex: 1, minWidth: 0, fontFamily: poppins(), fontSize: 15, color: palette.black, paddingVertical: 12 },
   eye: { marginLeft: 8 },
 });

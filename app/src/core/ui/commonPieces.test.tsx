@@ -11,11 +11,28 @@ import { responseText } from '../http/responseText';
 import type { HttpClient } from '../http/types';
 import { animationFor } from '../navigation';
 import { AlertHost } from './AlertHost';
+import { AppText } from './AppText';
 import { AlertQueue, showSuccessAlert, showWarningAlert } from './alertQueue';
 import { ListArea } from './ListArea';
 import { NoticeHost } from './NoticeHost';
 import { NoticeQueue, showFailureNotice, showSuccessNotice } from './noticeQueue';
 import { useListRequest } from './useListRequest';
+
+describe('text', () => {
+  it.each([
+    [{}, 'Poppins'],
+    [{ weight: 'light' }, 'Poppins-Light'],
+    [{ weight: 'bold' }, 'Poppins-Bold'],
+    [{ weight: 'bold', italic: true }, 'Poppins-BoldItalic'],
+  ] as const)('%j is drawn in %s, whatever family its style names', (props, face) => {
+    render(
+      <AppText {...props} style={{ fontFamily: 'serif', fontSize: 13 }}>
+        Mbote
+      </AppText>,
+    );
+    expect(screen.getByText('Mbote')).toHaveStyle({ fontFamily: face, fontSize: 13 });
+  });
+});
 
 describe('notices', () => {
   beforeEach(() => jest.useFakeTimers());
