@@ -1,16 +1,10 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { appRequestsSettled } from '../../test/appRequests';
 import { stackNames, topScreen } from '../../test/renderApp';
 import { palette } from '../core/theme';
-import {
-  FORM_CONTENT_TYPE,
-  holdAnswers,
-  linesUnderInputs,
-  openScreen,
-  press,
-  scriptedService,
-  type,
-} from '../../test/accountTestKit';
+import { FORM_CONTENT_TYPE, holdAnswers, scriptedService } from '../../test/accountService';
+import { fillIn, linesUnderInputs, openScreen, press, type } from '../../test/accountTestKit';
 
 const service = scriptedService();
 
@@ -27,14 +21,15 @@ interface Form {
 }
 
 function signUpWith(form: Form) {
-  openScreen('SignUpScreen');
-  type('Name', form.name ?? '');
-  type('Email', form.email ?? '');
-  type('Phone number', form.phone ?? '');
-  type('Password', form.password ?? '');
-  type('Password confirmation', form.confirmation ?? '');
-  type('Promo code', form.promo ?? '');
-  press('Sign Up');
+  const texts = {
+    Name: form.name ?? '',
+    Email: form.email ?? '',
+    'Phone number': form.phone ?? '',
+    Password: form.password ?? '',
+    'Password confirmation': form.confirmation ?? '',
+    'Promo code': form.promo ?? '',
+  };
+  fillIn('SignUpScreen', texts, 'Sign Up');
 }
 
 /** The line under each input that has one; an input without a line maps to nothing. */
@@ -46,7 +41,7 @@ function errorLines(): Record<string, string | undefined> {
 const noLines = Object.fromEntries(ERROR_INPUTS.map((input) => [input, undefined]));
 
 async function nothingSent() {
-  await new Promise((resolve) => setTimeout(resolve, 50));
+  await appRequestsSettled();
   expect(service.server.requests).toHaveLength(0);
 }
 

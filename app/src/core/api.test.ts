@@ -169,8 +169,8 @@ describe('form requests', () => {
     [200, '{"error":false}', [200, 201], 'accepted'],
     [201, '{"id":"1"}', [201], 'refused'],
     [201, '{"error":"false"}', [201], 'refused'],
-    [201, '[false]', [201], 'unreadable'],
-    [201, 'Created', [201], 'unreadable'],
+    [201, '[false]', [201], 'noAnswer'],
+    [201, 'Created', [201], 'noAnswer'],
   ])('status %i with %s (accepting %j) reads as %s', (status, text, accepted, kind) => {
     expect(judgeFormAnswer({ status, text }, accepted).kind).toBe(kind);
   });

@@ -176,26 +176,33 @@ export async function requestLikeLang(langId: string, status: '1' | '0', client?
   );
 }
 
+/** A form answer's JSON object, as received. */
+export type FormBody = Readonly<Record<string, unknown>>;
+
 /**
- * How a sign-in, register or reset answer reads: a status outside the accepted ones is a
+ * How a sign-in, register or reset attempt ended: a status outside the accepted ones is a
  * failure whatever the body; otherwise the body must be a JSON object and its `error`
  * decides (only the boolean `false` means success).
  */
-export type FormOutcome =
+export type FormResult =
+  /** The connection failed, the body was not readable text, or an accepted status came without a JSON object. */
+  | { readonly kind: 'noAnswer' }
   | { readonly kind: 'failedStatus' }
-  | { readonly kind: 'unreadable' }
-  | { readonly kind: 'refused'; readonly body: Readonly<Record<string, unknown>> }
-  | { readonly kind: 'accepted'; readonly body: Readonly<Record<string, unknown>> };
+  | { readonly kind: 'refused'; readonly body: FormBody }
+  /** `text` is the body exactly as received. */
+  | { readonly kind: 'accepted'; readonly body: FormBody; readonly text: string };
 
-export function judgeFormAnswer(answer: FormAnswer, acceptedStatuses: readonly number[]): FormOutcome {
+export function judgeFormAnswer(answer: FormAnswer, acceptedStatuses: readonly number[]): FormResult {
   if (!acceptedStatuses.includes(answer.status)) return { kind: 'failedStatus' };
   let body: unknown;
   try {
     body = JSON.parse(answer.text);
   } catch {
-    return { kind: 'unreadable' };
+    return { kind: 'noAnswer' };
   }
-  if (typeof body !== 'object' || body === null || Array.isArray(body)) return { kind: 'unreadable' };
-  const object = body as Record<string, unknown>;
-  return object.error === false ? { kind: 'accepted', body: object } : { kind: 'refused', body: object };
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) return { kind: 'noAnswer' };
+  const object = body as FormBody;
+  return object.error === false
+    ? { kind: 'accepted', body: object, text: answer.text }
+    : { kind: 'refused', body: object };
 }

@@ -1,5 +1,5 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import type { ComponentProps } from 'react';
+import { type ComponentProps, useState } from 'react';
 import { Pressable, StyleSheet, TextInput, type TextInputProps, View } from 'react-native';
 
 import { palette, poppins } from '../theme';
@@ -27,7 +27,7 @@ export interface SecretToggle {
   readonly name: string;
 }
 
-/** A white rounded box with an icon in front: every input of the account forms. */
+/** A white rounded box with an icon in front: every input of the forms. */
 export function FormInput({
   label,
   hint,
@@ -83,21 +83,39 @@ export function keepDigits(text: string): string {
   return text.replace(/[^0-9]/g, '');
 }
 
-/** The phone number input of the sign-up and reset forms. */
-export function PhoneInput({
-  value,
-  onChangeText,
-  onSubmitEditing,
-}: Pick<FormInputProps, 'value' | 'onChangeText' | 'onSubmitEditing'>) {
+/** An input whose icon and keyboard go with its kind. */
+type KindOfInputProps = Pick<FormInputProps, 'label' | 'hint' | 'value' | 'onChangeText' | 'onSubmitEditing'>;
+
+/** A phone number input: a number pad, and whatever is not a digit is dropped. */
+export function PhoneInput({ label, hint, value, onChangeText, onSubmitEditing }: KindOfInputProps) {
   return (
     <FormInput
-      label="Phone number"
-      hint="Enter your Number"
+      label={label}
+      hint={hint}
       icon="phone"
       keyboardType="number-pad"
       value={value}
       onChangeText={(text) => onChangeText(keepDigits(text))}
       onSubmitEditing={onSubmitEditing}
+    />
+  );
+}
+
+/**
+ * A password input behind a lock: hidden at first; the eye at its end shows and hides it, and
+ * it stays as it was left across attempts. The eye is named after the input ("Show password").
+ */
+export function PasswordInput({ label, hint, value, onChangeText, onSubmitEditing }: KindOfInputProps) {
+  const [hidden, setHidden] = useState(true);
+  return (
+    <FormInput
+      label={label}
+      hint={hint}
+      icon="lock"
+      value={value}
+      onChangeText={onChangeText}
+      onSubmitEditing={onSubmitEditing}
+      secret={{ hidden, onToggle: () => setHidden((h) => !h), name: label.toLowerCase() }}
     />
   );
 }
