@@ -1,38 +1,11 @@
-// Shared by the account screens' component tests: the scripted service, opening a screen
-// of the real app, and a look at which line stands under which input.
+// Shared by the account screens' component tests: opening a screen of the real app, filling
+// it in, and a look at which line stands under which input.
 import { StackActions } from '@react-navigation/native';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { navigationRef, renderApp } from './renderApp';
-import { ScriptedServer } from './scriptedServer';
-import { setBaseAddress } from '../src/core/config';
 import type { RouteName } from '../src/core/navigation';
-import { loginRecordStore } from '../src/core/loginRecordStore';
-import { alertQueue } from '../src/core/ui/alertQueue';
-import { noticeQueue } from '../src/core/ui/noticeQueue';
-
-export const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded; charset=utf-8';
-
-/** A real service on 127.0.0.1 for the whole file; each test starts with no record and no messages. */
-export function scriptedService(): { readonly server: ScriptedServer } {
-  const holder = {} as { server: ScriptedServer };
-  beforeAll(async () => {
-    holder.server = await ScriptedServer.start();
-    setBaseAddress(holder.server.origin);
-  });
-  beforeEach(async () => {
-    holder.server.reset();
-    await loginRecordStore.remove();
-    while (noticeQueue.current() !== null) noticeQueue.dismiss();
-    while (alertQueue.current() !== null) alertQueue.close();
-  });
-  afterAll(async () => {
-    setBaseAddress(null);
-    await holder.server.close();
-  });
-  return holder;
-}
 
 /** Renders the app and pushes the screen over the welcome screen, as the app would. */
 export function openScreen(name: RouteName) {
@@ -48,21 +21,11 @@ export function press(name: string) {
   fireEvent.press(screen.getByRole('button', { name }));
 }
 
-/** Holds the service's answers until the test lets each one go, in order. */
-export function holdAnswers(server: ScriptedServer, status: number, body: string) {
-  const waiting: Array<() => void> = [];
-  server.answer(
-    () =>
-      new Promise((resolve) => {
-        waiting.push(() => resolve({ status, headers: { 'content-type': 'application/json; charset=utf-8' }, body }));
-      }),
-  );
-  return {
-    async releaseAll() {
-      await waitFor(() => expect(waiting.length).toBeGreaterThan(0));
-      for (const release of waiting.splice(0)) release();
-    },
-  };
+/** Opens the screen, types each text into the input of that label, in order, and presses the button. */
+export function fillIn(name: RouteName, texts: Readonly<Record<string, string>>, button: string) {
+  openScreen(name);
+  for (const [label, text] of Object.entries(texts)) type(label, text);
+  press(button);
 }
 
 function textOf(node: ReactTestInstance): string {
