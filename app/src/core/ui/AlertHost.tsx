@@ -2,6 +2,7 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useEffect, useState } from 'react';
 import { Animated, Dimensions, Modal, Pressable, StyleSheet, View } from 'react-native';
 
+import { coreTexts } from '../texts';
 import { palette } from '../theme';
 import { type AlertContent, alertQueue, type AlertQueue } from './alertQueue';
 import { AppText } from './AppText';
@@ -55,7 +56,7 @@ export function AlertHost({ queue = alertQueue }: { queue?: AlertQueue }) {
               <AppText style={styles.description}>{alert.description}</AppText>
               <Pressable onPress={close} style={styles.button} accessibilityRole="button">
                 <AppText weight="medium" style={styles.buttonLabel}>
-                  CANCEL
+                  {coreTexts.cancel}
                 </AppText>
               </Pressable>
             </Pressable>

@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { useRetryScreen } from '../navigation';
+import { coreTexts } from '../texts';
 import { poppins } from '../theme';
 import { AppText } from './AppText';
 
@@ -14,11 +15,11 @@ export function Page404Error() {
   return (
     <View style={styles.panel}>
       <AppText weight="bold" style={styles.headline} accessibilityRole="header">
-        Oops,Something went wrong
+        {coreTexts.errorHeadline}
       </AppText>
-      <AppText style={styles.line}>But don't worry-it's not your fault</AppText>
+      <AppText style={styles.line}>{coreTexts.errorLine}</AppText>
       <Button mode="elevated" onPress={retry} style={styles.button} labelStyle={{ fontFamily: poppins('medium') }}>
-        retry
+        {coreTexts.retry}
       </Button>
     </View>
   );

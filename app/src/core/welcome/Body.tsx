@@ -3,6 +3,7 @@ import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-n
 
 import { loginRecordStore } from '../loginRecordStore';
 import { type AppNavigation, pushScreen, useAppNavigation } from '../navigation';
+import { coreTexts } from '../texts';
 import { palette } from '../theme';
 import { AppText } from '../ui/AppText';
 import { MyLanguageSelector } from './MyLanguageSelector';
@@ -41,17 +42,17 @@ export function Body() {
       />
       <View style={[styles.slogans, { top: height / 4, width }]}>
         <AppText weight="bold" style={[styles.line, styles.headline]}>
-          Learn
+          {coreTexts.learn}
         </AppText>
         <AppText weight="bold" style={styles.line}>
-          Your local languages
+          {coreTexts.yourLocalLanguages}
         </AppText>
         <View style={{ height: 30 }} />
         <AppText weight="bold" italic style={[styles.line, styles.headline]}>
-          Apprendre
+          {coreTexts.apprendre}
         </AppText>
         <AppText weight="bold" italic style={styles.line}>
-          Tes langues locales
+          {coreTexts.tesLanguesLocales}
         </AppText>
       </View>
       <View style={styles.topRight}>
