@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { createElement, useState } from 'react';
 import { View } from 'react-native';
 
 import { mayNavigate } from '../core/pageLinks';
@@ -25,22 +25,18 @@ export function PageView({ address, refusedPrefix, onPageFinished, accessibility
   // Loaded once for the view's life: a redraw with another address loads nothing again.
   const [src] = useState(() => (mayNavigate(address, refusedPrefix) ? address : null));
 
-  return (
-    <View style={style}>
-      {src !== null ? (
-        <iframe
-          src={src}
-          title={accessibilityLabel}
-          sandbox="allow-scripts allow-forms"
-          referrerPolicy="no-referrer"
-          onLoad={onPageFinished}
-          style={frameStyle}
-        />
-      ) : (
-        <View style={{ flex: 1 }} />
-      )}
-    </View>
-  );
+  const page =
+    src !== null
+      ? createElement('iframe', {
+          src,
+          title: accessibilityLabel,
+          sandbox: 'allow-scripts allow-forms',
+          referrerPolicy: 'no-referrer',
+          onLoad: onPageFinished,
+          style: frameStyle,
+        })
+      : createElement(View, { style: { flex: 1 } });
+  return createElement(View, { style }, page);
 }
 
 const frameStyle = { border: 0, width: '100%', height: '100%', flex: 1, display: 'block' } as const;

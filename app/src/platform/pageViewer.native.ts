@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { createElement, useCallback, useState } from 'react';
 import { View } from 'react-native';
 import { WebView, type WebViewNavigation } from 'react-native-webview';
 
@@ -17,21 +17,19 @@ export function PageView({ address, refusedPrefix, onPageFinished, accessibility
 
   const decide = useCallback((request: WebViewNavigation) => mayNavigate(request.url, refusedPrefix), [refusedPrefix]);
 
-  if (source === null) return <View style={style} />;
-  return (
-    <WebView
-      source={source}
-      style={style}
-      accessibilityLabel={accessibilityLabel}
-      javaScriptEnabled
-      // Every address reaches our decision; the library's own list would hand other schemes
-      // (intent:, file:…) to the system to open, outside the viewer.
-      originWhitelist={['*']}
-      onShouldStartLoadWithRequest={decide}
-      // Success only: the library's load-end event also fires for pages that failed to load.
-      onLoad={onPageFinished}
-      // The sheet holding the view must not take the page's drags for its own.
-      nestedScrollEnabled
-    />
-  );
+  if (source === null) return createElement(View, { style });
+  return createElement(WebView, {
+    source,
+    style,
+    accessibilityLabel,
+    javaScriptEnabled: true,
+    // Every address reaches our decision; the library's own list would hand other schemes
+    // (intent:, file:…) to the system to open, outside the viewer.
+    originWhitelist: ['*'],
+    onShouldStartLoadWithRequest: decide,
+    // Success only: the library's load-end event also fires for pages that failed to load.
+    onLoad: onPageFinished,
+    // The sheet holding the view must not take the page's drags for its own.
+    nestedScrollEnabled: true,
+  });
 }
