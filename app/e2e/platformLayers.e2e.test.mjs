@@ -77,16 +77,6 @@ async function layersPage() {
   });
   await page.goto(`${stack.url}/__layers/`);
   await page.waitForFunction(() => window.layers !== undefined);
-  // Every `playing` event of any audio element, with the time it came (media events do not
-  // bubble, but a capturing listener on the document sees them).
-  await page.evaluate(() => {
-    window.playingEvents = [];
-    document.addEventListener(
-      'playing',
-      (e) => window.playingEvents.push({ src: e.target.src, at: performance.now() }),
-      true,
-    );
-  });
   return { page, problems };
 }
 
@@ -170,27 +160,6 @@ test('a recording that cannot be played is silently not heard', async () => {
     problems.filter((p) => !/Failed to load resource.*404/.test(p)),
     [],
   );
-  await page.close();
-});
-
-test('from a press to the recording sounding (loopback; figures printed, not judged)', async () => {
-  const { page } = await layersPage();
-  const delays = [];
-  const paths = [
-    A,
-    B,
-    '/media/audio/wolof/salutations-3.mp3',
-    '/media/audio/wolof/au-marche-1.mp3',
-    '/media/audio/wolof/au-marche-2.mp3',
-  ];
-  await page.evaluate(() => document.addEventListener('click', () => (window.pressedAt = performance.now()), true));
-  for (const path of paths) {
-    const count = await page.evaluate(() => window.playingEvents.length);
-    await press(page, 'play', path);
-    await page.waitForFunction((n) => window.playingEvents.length > n, count);
-    delays.push(await page.evaluate((n) => window.playingEvents[n].at - window.pressedAt, count));
-  }
-  console.log(`press → playing, ms: ${delays.map((d) => d.toFixed(1)).join(', ')}`);
   await page.close();
 });
 
