@@ -31,3 +31,13 @@ jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
   }
   consoleError(...args);
 });
+
+// The audio player and the page view are native views and players: stand-ins that record
+// what the app asked of them (see the files for what tests can do with them).
+jest.mock('expo-audio', () => require('./expoAudioStandIn').expoAudioStandIn);
+jest.mock('react-native-webview', () => require('./webViewStandIn').webViewStandIn);
+afterEach(() => {
+  const { endAllRecordings, resetAudioStandIn } = require('./expoAudioStandIn');
+  endAllRecordings();
+  resetAudioStandIn();
+});
