@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { refusedNavigationPrefix } from '../core/config';
-import { GOLD } from '../core/theme';
+import { palette } from '../core/theme';
 import { PageView } from '../platform/pageViewer';
 
 interface MyWebViewProps {
@@ -34,7 +34,7 @@ export function MyWebView({ address, accessibilityLabel = 'Post page' }: MyWebVi
       />
       {loading ? (
         <View style={styles.veil}>
-          <ActivityIndicator color={GOLD} accessibilityLabel="Loading" />
+          <ActivityIndicator color={palette.goldAccent} accessibilityLabel="Loading" />
         </View>
       ) : null}
     </View>
