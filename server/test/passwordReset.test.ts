@@ -188,7 +188,7 @@ describe('password reset', () => {
     const { fields } = await registerAndSignIn(app);
     const response = await postForm(app, '/api/reset_password', { forgot_password: fields.email!, phone: fields.tel! });
     assert.equal(response.statusCode, 503);
-    assert.deepEqual(response.json(), { error: true });
+    assert.deepEqual(response.json(), { error: true, statusCode: 503, message: 'the mail could not be sent' });
     assert.deepEqual(outbox(dataDir), []);
   });
 });
