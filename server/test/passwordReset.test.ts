@@ -1,29 +1,8 @@
 import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { readdirSync, readFileSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
-import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
-import { getList, postForm, registerAndSignIn, startApp } from './support.ts';
-
-interface OutboxMessage {
-  to: { address: string }[];
-  subject: string;
-  text: string;
-}
-
-function outbox(dataDir: string): OutboxMessage[] {
-  let names: string[];
-  try {
-    names = readdirSync(join(dataDir, 'outbox'));
-  } catch {
-    return [];
-  }
-  return names
-    .filter((n) => n.endsWith('.json'))
-    .sort()
-    .map((n) => JSON.parse(readFileSync(join(dataDir, 'outbox', n), 'utf8')) as OutboxMessage);
-}
+import { getList, outbox, postForm, registerAndSignIn, startApp, type OutboxMessage } from './support.ts';
 
 function linkIn(message: OutboxMessage): URL {
   const match = /https?:\/\/\S+/.exec(message.text);

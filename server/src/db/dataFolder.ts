@@ -41,7 +41,6 @@ function makePrivate(path: string, target: number, what: string): void {
  * returned warning says so.
  */
 export function prepareDataFolder(dataDir: string): { warnings: string[] } {
-  const warnings: string[] = [];
   if (!existsSync(dataDir)) {
     try {
       mkdirSync(dataDir, { recursive: true, mode: PRIVATE_FOLDER });
@@ -49,21 +48,27 @@ export function prepareDataFolder(dataDir: string): { warnings: string[] } {
       throw new DataError(dataDir, `the data folder ${dataDir} cannot be created`, mkdirCause(dataDir, err));
     }
   }
-  if (!statSync(dataDir).isDirectory()) {
-    throw new DataError(dataDir, `the data folder ${dataDir} cannot be used`, new Error('it is not a folder'));
+  let entries: string[];
+  try {
+    if (!statSync(dataDir).isDirectory()) throw new Error('it is not a folder');
+    entries = readdirSync(dataDir);
+  } catch (err) {
+    throw new DataError(dataDir, `the data folder ${dataDir} cannot be used`, err);
   }
-  if (readdirSync(dataDir).every((name) => OWN_ENTRY.test(name))) {
+  const warnings: string[] = [];
+  if (entries.every((name) => OWN_ENTRY.test(name))) {
     makePrivate(dataDir, PRIVATE_FOLDER, 'the data folder');
   } else if ((statSync(dataDir).mode & 0o077) !== 0) {
     warnings.push(
       `the data folder ${dataDir} holds other files too and keeps its mode; Kalimbo's own files in it are private`,
     );
   }
-  const outbox = join(dataDir, OUTBOX_FOLDER);
-  if (existsSync(outbox)) makePrivate(outbox, PRIVATE_FOLDER, 'the mail outbox');
-  for (const suffix of ['', '-wal', '-shm', '-journal']) {
-    const file = join(dataDir, DATABASE_FILE + suffix);
-    if (existsSync(file) && statSync(file).isFile()) makePrivate(file, PRIVATE_FILE, 'the database file');
+  if (entries.includes(OUTBOX_FOLDER)) makePrivate(join(dataDir, OUTBOX_FOLDER), PRIVATE_FOLDER, 'the mail outbox');
+  for (const name of entries) {
+    const file = join(dataDir, name);
+    if (name !== OUTBOX_FOLDER && OWN_ENTRY.test(name) && statSync(file).isFile()) {
+      makePrivate(file, PRIVATE_FILE, 'the database file');
+    }
   }
   return { warnings };
 }
