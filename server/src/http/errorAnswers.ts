@@ -50,7 +50,6 @@ const FRAMEWORK_MESSAGES: Record<string, string> = {
   FST_ERR_CTP_EMPTY_JSON_BODY: 'the JSON body is empty',
   FST_ERR_CTP_INVALID_JSON_BODY: 'the body is not valid JSON',
   FST_ERR_HANDLER_TIMEOUT: 'the answer took too long',
-  FST_ERR_RATE_LIMIT_EXCEEDED: 'too many requests; try again later',
 };
 
 export function statusOf(error: Partial<FastifyError>): number {
@@ -63,7 +62,7 @@ export function messageOf(error: Partial<FastifyError>, status: number): string 
   if (error.validation !== undefined && typeof error.message === 'string') return error.message;
   const fixed = error.code === undefined ? undefined : FRAMEWORK_MESSAGES[error.code];
   if (fixed !== undefined) return fixed;
-  if (status === 429) return FRAMEWORK_MESSAGES.FST_ERR_RATE_LIMIT_EXCEEDED!;
+  if (status === 429) return 'too many requests; try again later';
   return status >= 500 ? 'internal error' : (STATUS_CODES[status] ?? 'refused').toLowerCase();
 }
 

@@ -1,6 +1,7 @@
+import type { ServerOptions } from 'node:http';
 import { PassThrough, type Readable } from 'node:stream';
 import type { FastifyInstance, FastifyRequest, FastifyServerOptions } from 'fastify';
-import type { Timeouts } from '../defaults.ts';
+import { SECOND_MS, type Timeouts } from '../defaults.ts';
 import { RequestError } from './errorAnswers.ts';
 
 /**
@@ -8,7 +9,7 @@ import { RequestError } from './errorAnswers.ts';
  * backstop behind the body deadline below), idle keep-alive connections, and any pause on a
  * connection (which also cuts a client that stops reading an answer).
  */
-export function timeoutOptions(timeouts: Timeouts): FastifyServerOptions & { http: object } {
+export function timeoutOptions(timeouts: Timeouts): FastifyServerOptions & { http: ServerOptions } {
   const receiveMs = timeouts.headersMs + timeouts.bodyMs;
   return {
     http: {
@@ -19,7 +20,8 @@ export function timeoutOptions(timeouts: Timeouts): FastifyServerOptions & { htt
     },
     requestTimeout: receiveMs,
     keepAliveTimeout: timeouts.keepAliveMs,
-    connectionTimeout: timeouts.requestMs,
+    // A second after the answer's deadline, so that a late answer's 503 is written before this cuts.
+    connectionTimeout: timeouts.requestMs + SECOND_MS,
   };
 }
 
