@@ -71,6 +71,7 @@ async function startServer(webDir) {
 // Poppins faces have loaded) and both of its icons are drawn: an icon renders its glyph, a
 // private-use character, only once its font has loaded.
 function welcomeIsComplete() {
+  /* global document */
   const texts = [...document.querySelectorAll('#root div')].map((node) => node.textContent);
   const slogans = texts.includes('Tes langues locales');
   const glyphs = [...document.querySelectorAll('#root div')].filter(
