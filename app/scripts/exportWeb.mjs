@@ -45,8 +45,10 @@ export function precompress(dir) {
 }
 
 /**
- * Has index.html fetch every font the bundle names while the bundle is still on its way:
- * otherwise the browser learns of a font only once the bundle has run and drawn with it.
+ * Has index.html fetch the text fonts the bundle names while the bundle is still on its way:
+ * the app draws nothing before they have loaded, and the browser would otherwise learn of
+ * them only once the bundle has run. Icon fonts are left to load when an icon first needs
+ * them: a screen may draw no icon of a set, and a preload left unused is a console warning.
  */
 export function preloadFonts(dir) {
   const indexPath = join(dir, 'index.html');
@@ -56,7 +58,7 @@ export function preloadFonts(dir) {
   const fonts = new Set();
   for (const script of scripts) {
     const code = readFileSync(join(dir, script), 'utf8');
-    for (const [, url] of code.matchAll(/"(\/assets\/[^"]+\.woff2)"/g)) fonts.add(url);
+    for (const [, url] of code.matchAll(/"(\/assets\/[^"]*\/web-fonts\/text\/[^"]+\.woff2)"/g)) fonts.add(url);
   }
   for (const url of fonts) {
     if (!existsSync(join(dir, url))) throw new Error(`the bundle names ${url}, which the build lacks`);

@@ -152,7 +152,7 @@ export async function makeWebFonts() {
 
   rmSync(webFontsDir, { recursive: true, force: true });
   mkdirSync(join(webFontsDir, 'icons'), { recursive: true });
-  mkdirSync(join(webFontsDir, 'poppins'), { recursive: true });
+  mkdirSync(join(webFontsDir, 'text'), { recursive: true });
   // Original file → its web version, by absolute path, as Metro resolves them.
   const replacements = {};
 
@@ -174,7 +174,7 @@ export async function makeWebFonts() {
   }
   for (const face of readdirSync(poppinsDir).filter((name) => /^\d00/.test(name))) {
     for (const name of filesIn(join(poppinsDir, face), '.ttf')) {
-      const target = join(webFontsDir, 'poppins', name.replace(/\.ttf$/, '.woff2'));
+      const target = join(webFontsDir, 'text', name.replace(/\.ttf$/, '.woff2'));
       await writeFont(join(poppinsDir, face, name), target, textCharacters);
       replacements[join(poppinsDir, face, name)] = target;
     }

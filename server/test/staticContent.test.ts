@@ -8,7 +8,7 @@ import { startApp, tempDir } from './support.ts';
 const INDEX = '<!doctype html><link rel="icon" href="/favicon.ico"><div id="root"></div>'.repeat(4);
 const BUNDLE = 'console.log("the app");'.repeat(40);
 const BUNDLE_PATH = '_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
-const FONT_PATH = 'assets/build/web-fonts/poppins/Poppins_400Regular.80cc5dd839e1a8c1ded14ab60fe0b121.woff2';
+const FONT_PATH = 'assets/build/web-fonts/text/Poppins_400Regular.80cc5dd839e1a8c1ded14ab60fe0b121.woff2';
 
 /** A web build as the export leaves it: a brotli and a gzip copy beside the text files. */
 function exportedBuild(t: TestContext): string {
