@@ -2,7 +2,7 @@
 // against the reference server, until the welcome screen is complete and can be tapped (its
 // slogans drawn in Poppins and both of its icons drawn). Measured for the shipped build and,
 // as the baseline, for the same app exported the plain way (TrueType fonts, whole icon fonts,
-// no precompressed files), each served by the reference server.
+// every module of the libraries, no precompressed files), each served by the reference server.
 // Figures: bytes on the wire until then (goal ≤ 0.9 MB) and the time to get there, on the
 // loopback link and under a throttled profile (4× slower CPU, 9 Mbit/s, 60 ms; goal ≤ 2.5 s).
 // Run from the repository root: node bench/firstLoad.bench.mjs (BENCH_ROUNDS sets the rounds).
@@ -117,8 +117,12 @@ const s = (ms) => `${(ms / 1000).toFixed(2)} s`;
 ensureWebBuild();
 const plainDir = ensureWebBuild({ plain: true });
 const ways = [
-  { key: 'baseline', label: 'plain export (TrueType, whole icon fonts, uncompressed)', webDir: plainDir },
-  { key: 'shipped', label: 'shipped build (precompressed, WOFF2, icon subsets)', webDir: join(root, 'app', 'dist') },
+  { key: 'baseline', label: 'plain export (whole bundle, TrueType, whole icon fonts, identity)', webDir: plainDir },
+  {
+    key: 'shipped',
+    label: 'shipped build (unused modules out, WOFF2, icon subsets, brotli)',
+    webDir: join(root, 'app', 'dist'),
+  },
 ];
 
 const browser = await launchChromium();
@@ -137,7 +141,7 @@ try {
 
   console.log(`first load of the welcome screen, cold cache, 390×844; median of ${ROUNDS} rounds\n`);
   console.log(
-    `${'way'.padEnd(58)} ${'bytes'.padStart(10)} ${'requests'.padStart(8)} ${'loopback'.padStart(9)} ${'throttled'.padStart(9)}`,
+    `${'way'.padEnd(66)} ${'bytes'.padStart(10)} ${'requests'.padStart(8)} ${'loopback'.padStart(9)} ${'throttled'.padStart(9)}`,
   );
   const summary = {};
   for (const way of ways) {
@@ -150,7 +154,7 @@ try {
     };
     const row = summary[way.key];
     console.log(
-      `${way.label.padEnd(58)} ${mb(row.bytes).padStart(10)} ${String(row.requests).padStart(8)} ${s(row.fastMs).padStart(9)} ${s(row.throttledMs).padStart(9)}`,
+      `${way.label.padEnd(66)} ${mb(row.bytes).padStart(10)} ${String(row.requests).padStart(8)} ${s(row.fastMs).padStart(9)} ${s(row.throttledMs).padStart(9)}`,
     );
   }
   const { baseline, shipped } = summary;
