@@ -54,7 +54,7 @@ export function TitleSection(props: TitleSectionProps) {
         onPress={toggle}
         accessibilityRole="switch"
         accessibilityLabel={`Like ${initial.name}`}
-        accessibilityState={{ checked: liked }}
+        aria-checked={liked}
         hitSlop={10}
       >
         <MaterialCommunityIcons name={liked ? 'heart' : 'heart-outline'} size={28} color={HEART_RED} />
