@@ -2,6 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StyleSheet, View } from 'react-native';
 
 import type { RootStackParamList } from '../core/navigation';
+import { palette } from '../core/theme';
 import { AppBarMenu } from '../core/ui/AppBarMenu';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'CoursesWidget'>;
@@ -15,4 +16,4 @@ export function CoursesWidget(_props: Props) {
   );
 }
 
-const styles = StyleSheet.create({ screen: { flex: 1, backgroundColor: '#FFFFFF' } });
+const styles = StyleSheet.create({ screen: { flex: 1, backgroundColor: palette.white } });
