@@ -18,14 +18,17 @@ jest.mock('expo-secure-store', () => {
 });
 
 // Animation frames (Paper's spinners, the alert's slide) update Animated views on timers of
-// their own, outside any act(); they change no app state, so their act warnings are noise.
+// their own, outside any act(), and so do virtualized lists when they render their next
+// window of rows; they change no app state, so their act warnings are noise.
+const TIMER_DRIVEN = new Set(['Animated(View)', 'VirtualizedList']);
 const consoleError = console.error.bind(console);
 jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
   const [format, component] = args;
   if (
     typeof format === 'string' &&
     format.startsWith('An update to %s inside a test was not wrapped in act') &&
-    component === 'Animated(View)'
+    typeof component === 'string' &&
+    TIMER_DRIVEN.has(component)
   ) {
     return;
   }
