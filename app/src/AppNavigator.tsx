@@ -6,6 +6,8 @@ import { SignUpScreen } from './account/SignUpScreen';
 import { ScreenPrincipal } from './catalogue/ScreenPrincipal';
 import { animationFor, type RootStackParamList } from './core/navigation';
 import { Welcome } from './core/welcome/Welcome';
+import { CoursesWidget } from './phrases/CoursesWidget';
+import { DetailWidget } from './phrases/DetailWidget';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -21,6 +23,8 @@ export function AppNavigator() {
       <Stack.Screen name="SignUpScreen" component={SignUpScreen} />
       <Stack.Screen name="ResetPassword" component={ResetPassword} />
       <Stack.Screen name="ScreenPrincipal" component={ScreenPrincipal} />
+      <Stack.Screen name="CoursesWidget" component={CoursesWidget} />
+      <Stack.Screen name="DetailWidget" component={DetailWidget} />
     </Stack.Navigator>
   );
 }

@@ -11,6 +11,10 @@ export type RootStackParamList = {
   SignUpScreen: undefined;
   ResetPassword: undefined;
   ScreenPrincipal: undefined;
+  /** One category's phrases: ids as decimal text, the category's picture and title. */
+  CoursesWidget: { catId: string; langId: string; icon: string; catTitle: string };
+  /** A phrase's detail: the category's picture address and title, the same from every row. */
+  DetailWidget: { icon: string; title: string };
 };
 
 export type RouteName = keyof RootStackParamList;

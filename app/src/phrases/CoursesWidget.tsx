@@ -1,0 +1,60 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { TitleSection } from './standIns';
+import { fetchWords } from '../core/api';
+import type { HttpClient } from '../core/http/types';
+import type { RootStackParamList } from '../core/navigation';
+import type { Word } from '../core/records';
+import { AppBarMenu } from '../core/ui/AppBarMenu';
+import { ListArea } from '../core/ui/ListArea';
+import { RemoteImage } from './standIns';
+import { useListRequest } from '../core/ui/useListRequest';
+import { PhraseDivider } from './PhraseDivider';
+import { SampleList } from './SampleList';
+import { PHRASE_LIST_TITLE } from './texts';
+
+/**
+ * The phrases of a category, asked for again whenever the screen is built at another size
+ * (a turned phone): the size is part of the request's identity, though not of its path.
+ */
+function fetchWordsAtSize(client: HttpClient, langId: string, catId: string, _width: number, _height: number) {
+  return fetchWords(client, langId, catId);
+}
+
+// Each list that arrives gets rows of its own: a new player, and every toggle on play.
+const listNumbers = new WeakMap<readonly Word[], number>();
+let lastListNumber = 0;
+function listKey(list: readonly Word[]): string {
+  let number = listNumbers.get(list);
+  if (number === undefined) listNumbers.set(list, (number = ++lastListNumber));
+  return String(number);
+}
+
+type Props = NativeStackScreenProps<RootStackParamList, 'CoursesWidget'>;
+
+/** One category of one language: its picture, its title with the language's heart, its phrases. */
+export function CoursesWidget({ route }: Props) {
+  const { catId, langId, icon, catTitle } = route.params;
+  const { width, height } = useWindowDimensions();
+  const words = useListRequest(fetchWordsAtSize, langId, catId, width, height);
+
+  return (
+    <View style={styles.screen}>
+      {/* The side menu arrives with the screens' shared shell. */}
+      <AppBarMenu title={PHRASE_LIST_TITLE} leading onOpenMenu={() => undefined} />
+      <ScrollView>
+        <RemoteImage address={icon} style={{ width, height: height / 4 }} />
+        <TitleSection id={langId} name={catTitle} description="" liked={false} />
+        <PhraseDivider />
+        <View style={{ width, height: 0.54 * height }}>
+          <ListArea state={words}>
+            {(list) => <SampleList key={listKey(list)} words={list} catTitle={catTitle} icon={icon} />}
+          </ListArea>
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ screen: { flex: 1, backgroundColor: '#FFFFFF' } });

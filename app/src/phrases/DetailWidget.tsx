@@ -1,0 +1,59 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { TouchableRipple } from 'react-native-paper';
+
+import { TitleSection } from './standIns';
+import type { RootStackParamList } from '../core/navigation';
+import { GOLD_DEEP, poppins } from '../core/theme';
+import { AppBarMenu } from '../core/ui/AppBarMenu';
+import { RemoteImage } from './standIns';
+import { PhraseDivider } from './PhraseDivider';
+import { DETAIL_PLAY_PANEL_LABEL, DETAIL_TITLE, PLACEHOLDER_PARAGRAPH } from './texts';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'DetailWidget'>;
+
+/**
+ * A phrase's detail screen. The rows hand it only their category's picture and title, so it
+ * reads the same from every row; its heart, filled on every visit, likes no language in
+ * particular, and its play panel only answers the touch.
+ */
+export function DetailWidget({ route }: Props) {
+  const { icon, title } = route.params;
+  const { width, height } = useWindowDimensions();
+
+  return (
+    <View style={styles.screen}>
+      {/* The side menu arrives with the screens' shared shell. */}
+      <AppBarMenu title={DETAIL_TITLE} leading onOpenMenu={() => undefined} />
+      <ScrollView contentContainerStyle={styles.body}>
+        <RemoteImage address={icon} style={{ width, height: height / 4 }} />
+        <TitleSection id="" name={title} description="" liked />
+        <PhraseDivider />
+        <Text style={styles.paragraph}>{PLACEHOLDER_PARAGRAPH}</Text>
+        <TouchableRipple
+          onPress={() => undefined}
+          style={styles.playPanel}
+          accessibilityRole="button"
+          accessibilityLabel={DETAIL_PLAY_PANEL_LABEL}
+          borderless
+        >
+          <MaterialIcons name="play-circle-outline" size={60} color={GOLD_DEEP} />
+        </TouchableRipple>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  body: { paddingBottom: 80 },
+  paragraph: { fontFamily: poppins(), fontSize: 14, color: '#000000', marginHorizontal: 15 },
+  playPanel: {
+    alignSelf: 'center',
+    marginTop: 16,
+    padding: 12,
+    borderRadius: 12,
+    backgroundColor: 'rgba(0, 0, 0, 0.87)',
+  },
+});

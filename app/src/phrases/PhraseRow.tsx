@@ -1,0 +1,104 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { memo, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Card } from 'react-native-paper';
+
+import type { Word } from '../core/records';
+import { GOLD_DEEP, poppins } from '../core/theme';
+import { RemoteImage } from './standIns';
+import { PlayToggle } from './PlayToggle';
+import { detailLabel } from './texts';
+import type { PhrasePlayer } from './useRecordingPlayer';
+
+/** Every row has the same height, so the list can place rows it has not drawn. */
+export const ROW_HEIGHT = 116;
+const CARD_MARGIN = 4;
+const RING = 100;
+const PICTURE = 50;
+// Dark enough to read at size 11 on white (contrast above 4.5:1).
+const PHRASE_BLUE = '#1565C0';
+const FRENCH_GREEN = '#2E7D32';
+
+export interface PhraseRowProps {
+  readonly word: Word;
+  readonly player: PhrasePlayer;
+  readonly onDetail: () => void;
+}
+
+/**
+ * One phrase: its picture in the gold ring, the phrase, its French translation and dialect,
+ * the play toggle and the detail button. The toggle's state is the row's only state and
+ * changes only when the toggle is pressed, whatever the player does meanwhile.
+ */
+export const PhraseRow = memo(function PhraseRow({ word, player, onDetail }: PhraseRowProps) {
+  const [playing, setPlaying] = useState(false);
+
+  const toggle = () => {
+    if (playing) player.stop();
+    else player.playAudio(word.file);
+    setPlaying(!playing);
+  };
+
+  return (
+    <Card style={styles.card} elevation={1}>
+      <View style={styles.content}>
+        <View style={styles.ring}>
+          <RemoteImage address={word.icon} style={styles.picture} onFailure="nothing" />
+        </View>
+        <View style={styles.texts}>
+          <Text style={styles.phrase} numberOfLines={2}>
+            {word.titlePhrase.toUpperCase()}
+          </Text>
+          <Text style={styles.french} numberOfLines={2}>
+            {word.phraseFrench}
+          </Text>
+          <Text style={styles.dialect} numberOfLines={1}>
+            {word.dialect}
+          </Text>
+        </View>
+        <PlayToggle phrase={word.titlePhrase} playing={playing} onPress={toggle} />
+        <Pressable
+          onPress={onDetail}
+          accessibilityRole="button"
+          accessibilityLabel={detailLabel(word.titlePhrase)}
+          style={styles.detail}
+          hitSlop={6}
+        >
+          <MaterialIcons name="arrow-downward" size={18} color="#FFFFFF" />
+        </Pressable>
+      </View>
+    </Card>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: {
+    height: ROW_HEIGHT - 2 * CARD_MARGIN,
+    marginVertical: CARD_MARGIN,
+    marginHorizontal: 8,
+    backgroundColor: '#FFFFFF',
+  },
+  content: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
+  ring: {
+    width: RING,
+    height: RING,
+    borderRadius: RING / 2,
+    backgroundColor: GOLD_DEEP,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  picture: { width: PICTURE, height: PICTURE, borderRadius: PICTURE / 2 },
+  texts: { flex: 1, marginHorizontal: 8 },
+  phrase: { fontFamily: poppins(), fontSize: 11, color: PHRASE_BLUE },
+  french: { fontFamily: poppins(), fontSize: 11, color: FRENCH_GREEN },
+  dialect: { fontFamily: poppins(), fontSize: 11, color: '#000000' },
+  detail: {
+    width: 30,
+    height: 30,
+    borderRadius: 15,
+    backgroundColor: '#000000',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginLeft: 4,
+  },
+});

@@ -1,0 +1,61 @@
+import { useCallback } from 'react';
+import { FlatList, type ListRenderItem, StyleSheet } from 'react-native';
+
+import { pushScreen, useAppNavigation } from '../core/navigation';
+import type { Word } from '../core/records';
+import { PhraseRow, ROW_HEIGHT } from './PhraseRow';
+import { useRecordingPlayer } from './useRecordingPlayer';
+
+export interface SampleListProps {
+  readonly words: readonly Word[];
+  readonly catTitle: string;
+  readonly icon: string;
+}
+
+// Rows are drawn as they come into view and dropped far out of it: a few screens' worth at
+// most are mounted, whatever the length of the category.
+const ROWS_FIRST_DRAWN = 8;
+const ROWS_PER_BATCH = 8;
+const SCREENS_KEPT = 5;
+/** Room under the last row for the quick-action button floating over the list. */
+const ROOM_FOR_QUICK_ACTION = 80;
+
+const keyOf = (_: Word, index: number) => String(index);
+const layoutOf = (_: ArrayLike<Word> | null | undefined, index: number) => ({
+  length: ROW_HEIGHT,
+  offset: ROW_HEIGHT * index,
+  index,
+});
+
+/**
+ * The phrase rows of one category. The list owns one player that all its rows share, so
+ * one recording sounds at a time; every row's detail button opens the same detail screen,
+ * made from the category's picture and title.
+ */
+export function SampleList({ words, catTitle, icon }: SampleListProps) {
+  const navigation = useAppNavigation();
+  const player = useRecordingPlayer();
+  const openDetail = useCallback(
+    () => pushScreen(navigation, 'DetailWidget', { icon, title: catTitle }),
+    [navigation, icon, catTitle],
+  );
+  const renderRow = useCallback<ListRenderItem<Word>>(
+    ({ item }) => <PhraseRow word={item} player={player} onDetail={openDetail} />,
+    [player, openDetail],
+  );
+
+  return (
+    <FlatList
+      data={words}
+      renderItem={renderRow}
+      keyExtractor={keyOf}
+      getItemLayout={layoutOf}
+      initialNumToRender={ROWS_FIRST_DRAWN}
+      maxToRenderPerBatch={ROWS_PER_BATCH}
+      windowSize={SCREENS_KEPT}
+      contentContainerStyle={styles.content}
+    />
+  );
+}
+
+const styles = StyleSheet.create({ content: { paddingBottom: ROOM_FOR_QUICK_ACTION } });
