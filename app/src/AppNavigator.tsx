@@ -3,6 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { LoginnScreen } from './account/LoginnScreen';
 import { ResetPassword } from './account/ResetPassword';
 import { SignUpScreen } from './account/SignUpScreen';
+import { LifeScreen } from './catalogue/LifeScreen';
 import { ScreenPrincipal } from './catalogue/ScreenPrincipal';
 import { animationFor, type RootStackParamList } from './core/navigation';
 import { Welcome } from './core/welcome/Welcome';
@@ -23,6 +24,7 @@ export function AppNavigator() {
       <Stack.Screen name="SignUpScreen" component={SignUpScreen} />
       <Stack.Screen name="ResetPassword" component={ResetPassword} />
       <Stack.Screen name="ScreenPrincipal" component={ScreenPrincipal} />
+      <Stack.Screen name="LifeScreen" component={LifeScreen} />
       <Stack.Screen name="CoursesWidget" component={CoursesWidget} />
       <Stack.Screen name="DetailWidget" component={DetailWidget} />
     </Stack.Navigator>

@@ -1,6 +1,11 @@
 // Native modules that cannot load in Node get small stand-ins here; everything else is real.
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+// The native web view has no module in Node; a plain view stands in for it.
+jest.mock('react-native-webview', () => {
+  const { View } = require('react-native');
+  return { WebView: View, default: View };
+});
 
 // The device keychain, as an in-memory map: tests can look at what reached the device.
 jest.mock('expo-secure-store', () => {

@@ -1,21 +1,25 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useBackEndsApp } from '../core/navigation';
 import { AppBarMenu } from '../core/ui/AppBarMenu';
-import { poppins } from '../core/theme';
+import { Acceuil } from './Acceuil';
+import { openSideMenu } from './sideMenuSeat';
+import { texts } from './texts';
 
-/** The home screen. Its sections arrive with the catalogue. */
+/**
+ * The signed-in user's home. Back here ends the app, whatever lies beneath; the app bar's
+ * leading control is the side menu's, never a way back.
+ */
 export function ScreenPrincipal() {
   useBackEndsApp();
   return (
     <View style={styles.screen}>
-      <AppBarMenu title="Kalimbo" leading />
-      <Text style={styles.text}>Kalimbo</Text>
+      <AppBarMenu title={texts.homeTitle} leading onOpenMenu={openSideMenu} />
+      <Acceuil />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#FFFFFF' },
-  text: { fontFamily: poppins(), margin: 20 },
 });

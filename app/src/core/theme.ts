@@ -16,6 +16,10 @@ export const GOLD_DEEP = '#FFD700';
 export const SUCCESS_GREEN = '#00C853';
 export const FAILURE_RED = '#D32F2F';
 export const LINK_BLUE = '#2196F3';
+/** Hearts of liked languages. */
+export const HEART_RED = '#F44336';
+/** Secondary text on white: descriptions under titles. */
+export const DARK_GREY = '#616161';
 
 /**
  * Poppins is one family in several files: React Native picks a face by family name, so
@@ -33,7 +37,10 @@ export const poppinsFaces = {
 
 export type PoppinsFace = keyof typeof poppinsFaces;
 
-export function poppins(weight: 'light' | 'regular' | 'medium' | 'semibold' | 'bold' = 'regular', italic = false): PoppinsFace {
+export function poppins(
+  weight: 'light' | 'regular' | 'medium' | 'semibold' | 'bold' = 'regular',
+  italic = false,
+): PoppinsFace {
   if (italic) return weight === 'bold' ? 'Poppins-BoldItalic' : 'Poppins-Italic';
   switch (weight) {
     case 'light':

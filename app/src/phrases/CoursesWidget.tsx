@@ -1,7 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { TitleSection } from './standIns';
 import { fetchWords } from '../core/api';
 import type { HttpClient } from '../core/http/types';
 import type { RootStackParamList } from '../core/navigation';
@@ -9,6 +8,8 @@ import type { Word } from '../core/records';
 import { AppBarMenu } from '../core/ui/AppBarMenu';
 import { ListArea } from '../core/ui/ListArea';
 import { RemoteImage } from './standIns';
+import { TitleSection } from '../core/ui/TitleSection';
+import { useScreenSize } from '../core/ui/useScreenSize';
 import { useListRequest } from '../core/ui/useListRequest';
 import { PhraseDivider } from './PhraseDivider';
 import { SampleList } from './SampleList';
@@ -36,7 +37,7 @@ type Props = NativeStackScreenProps<RootStackParamList, 'CoursesWidget'>;
 /** One category of one language: its picture, its title with the language's heart, its phrases. */
 export function CoursesWidget({ route }: Props) {
   const { catId, langId, icon, catTitle } = route.params;
-  const { width, height } = useWindowDimensions();
+  const { width, height } = useScreenSize();
   const words = useListRequest(fetchWordsAtSize, langId, catId, width, height);
 
   return (

@@ -1,13 +1,14 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
-import { TitleSection } from './standIns';
 import type { RootStackParamList } from '../core/navigation';
 import { GOLD_DEEP, poppins } from '../core/theme';
 import { AppBarMenu } from '../core/ui/AppBarMenu';
 import { RemoteImage } from './standIns';
+import { TitleSection } from '../core/ui/TitleSection';
+import { useScreenSize } from '../core/ui/useScreenSize';
 import { PhraseDivider } from './PhraseDivider';
 import { DETAIL_PLAY_PANEL_LABEL, DETAIL_TITLE, PLACEHOLDER_PARAGRAPH } from './texts';
 
@@ -20,7 +21,7 @@ type Props = NativeStackScreenProps<RootStackParamList, 'DetailWidget'>;
  */
 export function DetailWidget({ route }: Props) {
   const { icon, title } = route.params;
-  const { width, height } = useWindowDimensions();
+  const { width, height } = useScreenSize();
 
   return (
     <View style={styles.screen}>

@@ -1,0 +1,60 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { pushScreen, useAppNavigation } from '../core/navigation';
+import type { ListOfItem } from '../core/records';
+import { GOLD, poppins } from '../core/theme';
+import { RemoteImage } from './RemoteImageStandIn';
+
+export interface ListItemProps {
+  readonly item: ListOfItem;
+  readonly width: number;
+  readonly height: number;
+}
+
+/** One category tile; a tap opens its phrases, with the category's own language id. */
+export function ListItem({ item, width, height }: ListItemProps) {
+  const navigation = useAppNavigation();
+  const open = () =>
+    pushScreen(navigation, 'CoursesWidget', {
+      catId: String(item.catId),
+      langId: String(item.langId),
+      icon: item.icon,
+      catTitle: item.catTitle,
+    });
+  return (
+    <Pressable
+      onPress={open}
+      accessibilityRole="button"
+      accessibilityLabel={item.catTitle}
+      style={[styles.raised, { width, height }]}
+    >
+      <View style={styles.clip}>
+        <RemoteImage uri={item.icon} contentFit="contain" style={styles.picture} />
+        <View style={styles.band}>
+          <Text style={styles.title} numberOfLines={2}>
+            {item.catTitle}
+          </Text>
+        </View>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  // The shadow sits on an outer box: the inner one clips the picture to the round corners.
+  raised: { borderRadius: 30, backgroundColor: '#FFFFFF', boxShadow: '0px 8px 20px rgba(0, 0, 0, 0.3)' },
+  clip: { flex: 1, borderRadius: 30, borderWidth: 5, borderColor: GOLD, overflow: 'hidden' },
+  picture: { flex: 1 },
+  band: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    height: 50,
+    backgroundColor: '#FFFFFF',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 6,
+  },
+  title: { fontFamily: poppins('bold'), fontSize: 15, color: '#000000', textAlign: 'center' },
+});

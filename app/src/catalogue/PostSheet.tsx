@@ -1,0 +1,42 @@
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
+
+import { useScreenSize } from '../core/ui/useScreenSize';
+import { MyWebView } from './MyWebView';
+import { labels } from './texts';
+
+export interface PostSheetProps {
+  readonly address: string;
+  readonly title: string;
+  readonly onClose: () => void;
+}
+
+/**
+ * The sheet that rises from the bottom with a post's page. Its content asks for 75 % of the
+ * screen height and an ordinary sheet stops at nine sixteenths of it. A tap on the dimmed
+ * area above it, or the back action, closes it, and the page goes with it.
+ */
+export function PostSheet({ address, title, onClose }: PostSheetProps) {
+  const { height } = useScreenSize();
+  const sheetHeight = Math.min(height * 0.75, (height * 9) / 16);
+  return (
+    <Modal visible transparent animationType="slide" onRequestClose={onClose} aria-label={title}>
+      <View style={styles.column}>
+        <Pressable
+          style={styles.dimmed}
+          onPress={onClose}
+          accessibilityRole="button"
+          accessibilityLabel={labels.closePage}
+        />
+        <View style={[styles.panel, { height: sheetHeight }]}>
+          <MyWebView address={address} title={title} />
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { flex: 1, backgroundColor: 'rgba(0,0,0,0.54)' },
+  dimmed: { flex: 1 },
+  panel: { backgroundColor: '#FFFFFF', borderTopLeftRadius: 20, borderTopRightRadius: 20, overflow: 'hidden' },
+});
