@@ -15,5 +15,18 @@ export interface RecordingPlayer {
   release(): void;
 }
 export function createRecordingPlayer(): RecordingPlayer {
-  return { play() {}, stop() {}, release() {} };
+  const doc = (globalThis as { document?: Document }).document;
+  if (!doc) return { play() {}, stop() {}, release() {} };
+  const element = doc.createElement('audio');
+  doc.body.appendChild(element);
+  return {
+    play(address) {
+      element.src = address;
+      element.play().catch(() => undefined);
+    },
+    stop() {
+      element.pause();
+    },
+    release() {},
+  };
 }
