@@ -82,7 +82,9 @@ function instrument() {
     if (!watching || bench.firstRowsAt !== null || toggles().length === 0) return;
     watching = false;
     // Drawn: the frame after the one the rows were laid out in has begun.
-    requestAnimationFrame(() => requestAnimationFrame(() => (bench.firstRowsAt = performance.timeOrigin + performance.now())));
+    requestAnimationFrame(() =>
+      requestAnimationFrame(() => (bench.firstRowsAt = performance.timeOrigin + performance.now())),
+    );
   }).observe(document, { childList: true, subtree: true });
   bench.watchFirstRows = () => {
     bench.firstRowsAt = null;
@@ -117,7 +119,11 @@ function instrument() {
     },
     true,
   );
-  document.addEventListener('playing', (event) => bench.playing.push({ at: performance.now(), src: event.target.currentSrc }), true);
+  document.addEventListener(
+    'playing',
+    (event) => bench.playing.push({ at: performance.now(), src: event.target.currentSrc }),
+    true,
+  );
 
   /** The scrolling element holding the rows. */
   bench.listScroller = () => {
@@ -195,10 +201,10 @@ async function main() {
       if (responses.length !== 1) throw new Error(`expected one phrase request, saw ${responses.length}`);
       await page.waitForTimeout(500);
       const mounted = await page.evaluate(() => window.__bench.toggles());
-      const fling = await page.evaluate(([px, label]) => window.__bench.fling(px, label), [
-        FLING_PX_PER_FRAME,
-        `Play ${lastTitle}`,
-      ]);
+      const fling = await page.evaluate(
+        ([px, label]) => window.__bench.fling(px, label),
+        [FLING_PX_PER_FRAME, `Play ${lastTitle}`],
+      );
       // Back to the home screen for the next round: a fresh page, signed in.
       await page.goto(stack.url);
       await page.getByText('Learn', { exact: true }).click();
@@ -242,12 +248,18 @@ async function main() {
     const short = report(SHORT.count);
     console.log(`phrase list, web build, loopback; (a) median of ${ROUNDS} rounds, worst for rows and gaps`);
     console.log(`${''.padEnd(44)} ${'5,000'.padStart(10)} ${'50'.padStart(10)}`);
-    console.log(`${'response → first rows drawn'.padEnd(44)} ${ms(long.responseToRowsMs)} ${ms(short.responseToRowsMs)}`);
-    console.log(`${'rows mounted once drawn'.padEnd(44)} ${String(long.mounted).padStart(10)} ${String(short.mounted).padStart(10)}`);
+    console.log(
+      `${'response → first rows drawn'.padEnd(44)} ${ms(long.responseToRowsMs)} ${ms(short.responseToRowsMs)}`,
+    );
+    console.log(
+      `${'rows mounted once drawn'.padEnd(44)} ${String(long.mounted).padStart(10)} ${String(short.mounted).padStart(10)}`,
+    );
     console.log(
       `${'rows mounted at most, flinging to the end'.padEnd(44)} ${String(long.mostMountedFlinging).padStart(10)} ${String(short.mostMountedFlinging).padStart(10)}`,
     );
-    console.log(`${'longest main-thread task, flinging'.padEnd(44)} ${ms(long.longestGapMs)} ${ms(short.longestGapMs)}`);
+    console.log(
+      `${'longest main-thread task, flinging'.padEnd(44)} ${ms(long.longestGapMs)} ${ms(short.longestGapMs)}`,
+    );
     console.log(
       `ratio first rows, 5,000 / 50: ${(long.responseToRowsMs / short.responseToRowsMs).toFixed(2)}× (goal ≤ 1.5×); ` +
         `rows mounted ${long.mostMountedFlinging} (goal < 100); longest task ${long.longestGapMs.toFixed(1)} ms (goal ≤ 50 ms)`,

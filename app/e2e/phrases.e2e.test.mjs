@@ -34,7 +34,7 @@ async function seriousViolations(page) {
   const { violations } = await new AxeBuilder({ page }).analyze();
   return violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+    .map((v) => `${v.id}: ${v.nodes.map((n) => `${n.html} ${n.failureSummary}`).join(', ')}`);
 }
 
 test('a category plays its phrases one at a time, opens the detail screen, and a recording outlives its list', async () => {
@@ -50,6 +50,8 @@ test('a category plays its phrases one at a time, opens the detail screen, and a
 
   await seen(page.getByText(THIRD.toUpperCase(), { exact: true })).waitFor();
   await seen(page.getByText('Ma mère et mon père.', { exact: true })).waitFor();
+  // The sign-in notice belongs to the screen before; let it go first.
+  await page.getByText('Connexion reussie', { exact: true }).waitFor({ state: 'hidden', timeout: 10_000 });
   assert.deepEqual(await seriousViolations(page), []);
 
   // Play one phrase: the recording really advances in the page.
@@ -91,7 +93,8 @@ test('a category plays its phrases one at a time, opens the detail screen, and a
   await page.goBack();
   await title(page, 'Categories').waitFor();
   await page.waitForFunction(
-    (from) => window.__media.log.slice(from).some((e) => e.type === 'ended' && e.src.endsWith('/wolof/la-famille-4.mp3')),
+    (from) =>
+      window.__media.log.slice(from).some((e) => e.type === 'ended' && e.src.endsWith('/wolof/la-famille-4.mp3')),
     before,
     { timeout: 10_000 },
   );

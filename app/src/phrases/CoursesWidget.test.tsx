@@ -159,9 +159,7 @@ describe('phrase list', () => {
     openCategory();
     await waitFor(() => expect(server.requests).toHaveLength(1));
     server.json(200, { error: false, like: 1 });
-    const heart = screen.getByRole('switch', { name: 'Like Salutations' });
-    expect(heart.props.accessibilityState).toEqual({ checked: false });
-    fireEvent.press(heart);
+    fireEvent.press(screen.getByRole('switch', { name: 'Like Salutations', checked: false }));
     await waitFor(() => expect(server.requests).toHaveLength(2));
     expect(server.requests[1]!.path).toBe('/api/likeLang');
     expect(server.requests[1]!.body).toBe('idlang=3&iduser=7&status=1');
@@ -192,11 +190,9 @@ describe('phrase detail', () => {
     fireEvent.press(await screen.findByRole('button', { name: 'Details of Na nga def 1' }));
     await waitFor(() => expect(topScreen()).toBe('DetailWidget'));
     server.json(200, { error: false });
-    const heart = screen.getByRole('switch', { name: 'Like Salutations' });
-    expect(heart.props.accessibilityState).toEqual({ checked: true });
-    fireEvent.press(heart);
-    expect(heart.props.accessibilityState).toEqual({ checked: false });
-    fireEvent.press(heart);
+    fireEvent.press(screen.getByRole('switch', { name: 'Like Salutations', checked: true }));
+    fireEvent.press(screen.getByRole('switch', { name: 'Like Salutations', checked: false }));
+    expect(screen.getByRole('switch', { name: 'Like Salutations', checked: true })).toBeTruthy();
     await waitFor(() => expect(server.requests).toHaveLength(3));
     expect(server.requests.slice(1).map((r) => r.body)).toEqual([
       'idlang=&iduser=7&status=0',

@@ -1,7 +1,6 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { memo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Card } from 'react-native-paper';
 
 import type { Word } from '../core/records';
 import { GOLD_DEEP, poppins } from '../core/theme';
@@ -40,34 +39,32 @@ export const PhraseRow = memo(function PhraseRow({ word, player, onDetail }: Phr
   };
 
   return (
-    <Card style={styles.card} elevation={1}>
-      <View style={styles.content}>
-        <View style={styles.ring}>
-          <RemoteImage address={word.icon} style={styles.picture} onFailure="nothing" />
-        </View>
-        <View style={styles.texts}>
-          <Text style={styles.phrase} numberOfLines={2}>
-            {word.titlePhrase.toUpperCase()}
-          </Text>
-          <Text style={styles.french} numberOfLines={2}>
-            {word.phraseFrench}
-          </Text>
-          <Text style={styles.dialect} numberOfLines={1}>
-            {word.dialect}
-          </Text>
-        </View>
-        <PlayToggle phrase={word.titlePhrase} playing={playing} onPress={toggle} />
-        <Pressable
-          onPress={onDetail}
-          accessibilityRole="button"
-          accessibilityLabel={detailLabel(word.titlePhrase)}
-          style={styles.detail}
-          hitSlop={6}
-        >
-          <MaterialIcons name="arrow-downward" size={18} color="#FFFFFF" />
-        </Pressable>
+    <View style={styles.card}>
+      <View style={styles.ring}>
+        <RemoteImage address={word.icon} style={styles.picture} onFailure="nothing" />
       </View>
-    </Card>
+      <View style={styles.texts}>
+        <Text style={styles.phrase} numberOfLines={2}>
+          {word.titlePhrase.toUpperCase()}
+        </Text>
+        <Text style={styles.french} numberOfLines={2}>
+          {word.phraseFrench}
+        </Text>
+        <Text style={styles.dialect} numberOfLines={1}>
+          {word.dialect}
+        </Text>
+      </View>
+      <PlayToggle phrase={word.titlePhrase} playing={playing} onPress={toggle} />
+      <Pressable
+        onPress={onDetail}
+        accessibilityRole="button"
+        accessibilityLabel={detailLabel(word.titlePhrase)}
+        style={styles.detail}
+        hitSlop={6}
+      >
+        <MaterialIcons name="arrow-downward" size={18} color="#FFFFFF" />
+      </Pressable>
+    </View>
   );
 });
 

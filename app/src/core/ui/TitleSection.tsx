@@ -54,7 +54,8 @@ export function TitleSection(props: TitleSectionProps) {
         onPress={toggle}
         accessibilityRole="switch"
         accessibilityLabel={`Like ${initial.name}`}
-        accessibilityState={{ checked: liked }}
+        // The web knows only the aria form of the state.
+        aria-checked={liked}
         hitSlop={10}
       >
         <MaterialCommunityIcons name={liked ? 'heart' : 'heart-outline'} size={28} color={HEART_RED} />
