@@ -65,7 +65,7 @@ function seedCatalogue(root) {
   return { file: join(dir, 'catalogue.json'), titles: (n) => phrases(n).map((p) => p.title) };
 }
 
-/* global document, MessageChannel, MutationObserver, performance, requestAnimationFrame, window, Audio */
+/* global document, Element, getComputedStyle, MutationObserver, requestAnimationFrame, window, Audio -- instrument runs in the page */
 /** In the page before the app: a main-thread heartbeat, the first row's drawing, rows mounted, media events. */
 function instrument() {
   const toggles = () => document.querySelectorAll('[aria-label^="Play "], [aria-label^="Pause "]');

@@ -6,6 +6,8 @@ import AxeBuilder from '@axe-core/playwright';
 import { startStack } from './harness.mjs';
 import { button, mediaLog, openCategory, registerAccount, seen, signInThroughPage, title } from './signIn.mjs';
 
+/* global window -- the functions handed to page.evaluate run in the page */
+
 let stack;
 before(async () => {
   stack = await startStack();

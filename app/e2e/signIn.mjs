@@ -38,7 +38,7 @@ export async function openCategory(page, language, category) {
   await title(page, 'Audio Phrases').waitFor();
 }
 
-/* global document, HTMLMediaElement, performance, window -- mediaLog runs in the page */
+/* global document, HTMLMediaElement, window -- mediaLog runs in the page */
 /**
  * Installed before the app's scripts: every media element's events, in order, with the
  * element's number, its source and position, so a journey can follow what really sounds.
