@@ -65,7 +65,7 @@ function seedCatalogue(root) {
   return { file: join(dir, 'catalogue.json'), titles: (n) => phrases(n).map((p) => p.title) };
 }
 
-/* global document, Element, getComputedStyle, MutationObserver, requestAnimationFrame, window, Audio -- instrument runs in the page */
+/* global document, Element, getComputedStyle, HTMLMediaElement, MutationObserver, requestAnimationFrame, window, Audio -- instrument runs in the page */
 /** In the page before the app: a main-thread heartbeat, the first row's drawing, rows mounted, media events. */
 function instrument() {
   const toggles = () => document.querySelectorAll('[aria-label^="Play "], [aria-label^="Pause "]');
@@ -73,6 +73,7 @@ function instrument() {
     firstRowsAt: null,
     longestGap: 0,
     presses: [],
+    plays: [],
     playing: [],
     toggles: () => toggles().length,
   };
@@ -119,6 +120,11 @@ function instrument() {
     },
     true,
   );
+  const play = HTMLMediaElement.prototype.play;
+  HTMLMediaElement.prototype.play = function (...args) {
+    bench.plays.push(performance.now());
+    return play.apply(this, args);
+  };
   document.addEventListener(
     'playing',
     (event) => bench.playing.push({ at: performance.now(), src: event.target.currentSrc }),
@@ -222,11 +228,18 @@ async function main() {
     await openCategory(page, LANGUAGE, LONG.title);
     const titles = seeded.titles(LONG.count);
     const pressToPlaying = [];
+    const pressToPlayCall = [];
     for (let i = 0; i < PRESSES; i++) {
       const before = await page.evaluate(() => window.__bench.playing.length);
       await button(page, `Play ${titles[i]}`).click();
       await page.waitForFunction((n) => window.__bench.playing.length > n, before);
-      pressToPlaying.push(await page.evaluate(() => window.__bench.playing.at(-1).at - window.__bench.presses.at(-1)));
+      const { pressed, asked, playing } = await page.evaluate(() => ({
+        pressed: window.__bench.presses.at(-1),
+        asked: window.__bench.plays.at(-1),
+        playing: window.__bench.playing.at(-1).at,
+      }));
+      pressToPlaying.push(playing - pressed);
+      pressToPlayCall.push(asked - pressed);
     }
     await button(page, `Pause ${titles[PRESSES - 1]}`).click();
     const demo = JSON.parse(readFileSync(seeded.file, 'utf8')).languages[0].categories[0].phrases;
@@ -270,13 +283,16 @@ async function main() {
       `(b) press → playing, median of ${PRESSES} rows: ${app.toFixed(1)} ms (goal ≤ 150 ms; worst ${Math.max(...pressToPlaying).toFixed(1)} ms); ` +
         `bare <audio> play() → playing: ${baseline.toFixed(1)} ms; ratio ${(app / baseline).toFixed(2)}×`,
     );
+    console.log(
+      `    of which pointer down → the player's play(): ${median(pressToPlayCall).toFixed(1)} ms (the pointer's way up and the press handler)`,
+    );
     console.log('the player preloads nothing: a press sets the address on the one <audio> element and plays it');
 
     const out = join(here, 'out');
     mkdirSync(out, { recursive: true });
     writeFileSync(
       join(out, 'phraseList.json'),
-      `${JSON.stringify({ long, short, pressToPlayingMs: pressToPlaying, barePlayMs: bare }, null, 2)}\n`,
+      `${JSON.stringify({ long, short, pressToPlayingMs: pressToPlaying, pressToPlayCallMs: pressToPlayCall, barePlayMs: bare }, null, 2)}\n`,
     );
   } finally {
     await stack.stop();

@@ -69,13 +69,19 @@ export const PhraseRow = memo(function PhraseRow({ word, player, onDetail }: Phr
 });
 
 const styles = StyleSheet.create({
+  // A card with a slight elevation: a plain view with a shadow, since rows mount by the
+  // dozen while a list is flung and the toolkit's card costs several views more each.
   card: {
     height: ROW_HEIGHT - 2 * CARD_MARGIN,
     marginVertical: CARD_MARGIN,
     marginHorizontal: 8,
+    paddingHorizontal: 4,
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 12,
     backgroundColor: '#FFFFFF',
+    boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.2)',
   },
-  content: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
   ring: {
     width: RING,
     height: RING,
