@@ -197,7 +197,7 @@ async function main() {
     /** Opens a category from the home screen and measures it; comes back home. */
     const measure = async ({ title: category, count }) => {
       const lastTitle = seeded.titles(count)[count - 1];
-      await button(page, LANGUAGE).click();
+      await button(page, LANGUAGE).first().click();
       await title(page, 'Categories').waitFor();
       await page.evaluate(() => window.__bench.watchFirstRows());
       responses.length = 0;

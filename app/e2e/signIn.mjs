@@ -30,9 +30,10 @@ export async function signInThroughPage(page, url, { email, password }) {
   await title(page, 'Kalimbo').waitFor();
 }
 
-/** From the home screen to a category's phrase list. */
+/** From the home screen to a category's phrase list, through the carousel's card. */
 export async function openCategory(page, language, category) {
-  await button(page, language).click();
+  // Once opened, the language is also in the recent strip, below the carousel.
+  await button(page, language).first().click();
   await title(page, 'Categories').waitFor();
   await button(page, category).click();
   await title(page, 'Audio Phrases').waitFor();

@@ -1,11 +1,6 @@
 // Native modules that cannot load in Node get small stand-ins here; everything else is real.
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
-// The native web view has no module in Node; a plain view stands in for it.
-jest.mock('react-native-webview', () => {
-  const { View } = require('react-native');
-  return { WebView: View, default: View };
-});
 
 // The device keychain, as an in-memory map: tests can look at what reached the device.
 jest.mock('expo-secure-store', () => {
@@ -31,4 +26,14 @@ jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
     return;
   }
   consoleError(...args);
+});
+
+// The audio player and the page view are native views and players: stand-ins that record
+// what the app asked of them (see the files for what tests can do with them).
+jest.mock('expo-audio', () => require('./expoAudioStandIn').expoAudioStandIn);
+jest.mock('react-native-webview', () => require('./webViewStandIn').webViewStandIn);
+afterEach(() => {
+  const { endAllRecordings, resetAudioStandIn } = require('./expoAudioStandIn');
+  endAllRecordings();
+  resetAudioStandIn();
 });

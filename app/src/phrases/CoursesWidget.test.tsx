@@ -3,26 +3,12 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 
 import { navigationRef, renderApp, stackNames, topScreen } from '../../test/renderApp';
+import { StandInAudioPlayer } from '../../test/expoAudioStandIn';
 import { ScriptedServer } from '../../test/scriptedServer';
 import { setBaseAddress } from '../core/config';
 import { loginRecordStore } from '../core/loginRecordStore';
 import type { RootStackParamList } from '../core/navigation';
 import { PLACEHOLDER_PARAGRAPH } from './texts';
-
-// The phone's audio player cannot run in Node: a stand-in that records what it was asked.
-const playerCalls: string[] = [];
-jest.mock('./standIns', () => ({
-  ...jest.requireActual('./standIns'),
-  createRecordingPlayer: () => {
-    const n = playerCalls.filter((c) => c === 'create').length + 1;
-    playerCalls.push('create');
-    return {
-      play: (address: string) => playerCalls.push(`${n} play ${address}`),
-      stop: () => playerCalls.push(`${n} stop`),
-      release: () => playerCalls.push(`${n} release`),
-    };
-  },
-}));
 
 const word = (n: number) => ({
   idPhrase: n,
@@ -52,7 +38,6 @@ afterAll(async () => {
 });
 beforeEach(async () => {
   server.reset();
-  playerCalls.length = 0;
   await loginRecordStore.write(JSON.stringify({ id: '7', name: 'Awa', data: { token: 'tok-7' } }));
 });
 
@@ -118,22 +103,43 @@ describe('phrase list', () => {
     openCategory();
     fireEvent.press(await screen.findByRole('button', { name: 'Play Na nga def 1' }));
     fireEvent.press(button('Play Na nga def 2'));
-    expect(playerCalls).toEqual(['create', `1 play ${word(1).file}`, `1 play ${word(2).file}`]);
+    expect(StandInAudioPlayer.made).toHaveLength(1);
+    const [player] = StandInAudioPlayer.made as [StandInAudioPlayer];
+    expect(player.sounding).toBe(word(2).file);
     expect(button('Pause Na nga def 1')).toBeTruthy();
     expect(button('Pause Na nga def 2')).toBeTruthy();
 
     // A's toggle stops the player (so B's recording), and only A's toggle turns back.
     fireEvent.press(button('Pause Na nga def 1'));
-    expect(playerCalls.at(-1)).toBe('1 stop');
+    expect(player.sounding).toBeNull();
     expect(button('Play Na nga def 1')).toBeTruthy();
     expect(button('Pause Na nga def 2')).toBeTruthy();
     expect(button('Play Na nga def 3')).toBeTruthy();
 
-    // Leaving the list lets the player go; the player itself lets a sounding recording finish.
+    // A recording that ends changes no toggle; the next press stops the idle player.
     fireEvent.press(button('Play Na nga def 3'));
+    act(() => player.finish());
+    expect(button('Pause Na nga def 3')).toBeTruthy();
+    fireEvent.press(button('Pause Na nga def 3'));
+    expect(button('Play Na nga def 3')).toBeTruthy();
+    expect(player.calls.filter((c) => c.startsWith('replace'))).toEqual([
+      `replace ${word(1).file}`,
+      `replace ${word(2).file}`,
+      `replace ${word(3).file}`,
+    ]);
+  });
+
+  it('leaving the list lets its recording play to its end; the player goes only then', async () => {
+    server.json(200, THREE);
+    openCategory();
+    fireEvent.press(await screen.findByRole('button', { name: 'Play Na nga def 3' }));
     act(() => navigationRef.goBack());
-    await waitFor(() => expect(playerCalls.at(-1)).toBe('1 release'));
-    expect(playerCalls.filter((c) => c.endsWith('stop'))).toHaveLength(1);
+    await waitFor(() => expect(topScreen()).toBe('Welcome'));
+    const [player] = StandInAudioPlayer.made as [StandInAudioPlayer];
+    expect(player.sounding).toBe(word(3).file);
+    expect(player.isRemoved).toBe(false);
+    act(() => player.finish());
+    expect(player.isRemoved).toBe(true);
   });
 
   it('a build at another size asks again and brings new rows, every toggle on play, with a new player', async () => {
@@ -146,9 +152,11 @@ describe('phrase list', () => {
     });
     await waitFor(() => expect(server.requests).toHaveLength(2));
     expect(await screen.findByRole('button', { name: 'Play Na nga def 2' })).toBeTruthy();
-    expect(playerCalls).toEqual(['create', `1 play ${word(2).file}`, '1 release']);
     fireEvent.press(button('Play Na nga def 1'));
-    expect(playerCalls.at(-1)).toBe(`2 play ${word(1).file}`);
+    const [first, second] = StandInAudioPlayer.made as [StandInAudioPlayer, StandInAudioPlayer];
+    // The first list's recording goes on; the new rows play on a player of their own.
+    expect(first.sounding).toBe(word(2).file);
+    expect(second.sounding).toBe(word(1).file);
     act(() => {
       Dimensions.set({ window: { width, height, scale, fontScale } });
     });
@@ -179,7 +187,7 @@ describe('phrase detail', () => {
       expect(screen.getByText(PLACEHOLDER_PARAGRAPH)).toBeTruthy();
       // The play panel only answers the touch.
       fireEvent.press(button('Play'));
-      expect(playerCalls).toEqual([]);
+      expect(StandInAudioPlayer.made).toEqual([]);
       expect(topScreen()).toBe('DetailWidget');
     },
   );

@@ -6,7 +6,7 @@ import { TouchableRipple } from 'react-native-paper';
 import type { RootStackParamList } from '../core/navigation';
 import { GOLD_DEEP, poppins } from '../core/theme';
 import { AppBarMenu } from '../core/ui/AppBarMenu';
-import { RemoteImage } from './standIns';
+import { RemoteImage } from '../core/ui/RemoteImage';
 import { TitleSection } from '../core/ui/TitleSection';
 import { useScreenSize } from '../core/ui/useScreenSize';
 import { PhraseDivider } from './PhraseDivider';

@@ -4,10 +4,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Word } from '../core/records';
 import { GOLD_DEEP, poppins } from '../core/theme';
-import { RemoteImage } from './standIns';
+import { RemoteImage } from '../core/ui/RemoteImage';
 import { PlayToggle } from './PlayToggle';
 import { detailLabel } from './texts';
-import type { PhrasePlayer } from './useRecordingPlayer';
 
 /** Every row has the same height, so the list can place rows it has not drawn. */
 export const ROW_HEIGHT = 116;
@@ -20,7 +19,10 @@ const FRENCH_GREEN = '#2E7D32';
 
 export interface PhraseRowProps {
   readonly word: Word;
-  readonly player: PhrasePlayer;
+  /** Plays a recording on the list's player, dropping the one it was playing. */
+  readonly playAudio: (address: string) => void;
+  /** Stops the list's player, whichever row's recording it is playing. */
+  readonly stopAudio: () => void;
   readonly onDetail: () => void;
 }
 
@@ -29,12 +31,12 @@ export interface PhraseRowProps {
  * the play toggle and the detail button. The toggle's state is the row's only state and
  * changes only when the toggle is pressed, whatever the player does meanwhile.
  */
-export const PhraseRow = memo(function PhraseRow({ word, player, onDetail }: PhraseRowProps) {
+export const PhraseRow = memo(function PhraseRow({ word, playAudio, stopAudio, onDetail }: PhraseRowProps) {
   const [playing, setPlaying] = useState(false);
 
   const toggle = () => {
-    if (playing) player.stop();
-    else player.playAudio(word.file);
+    if (playing) stopAudio();
+    else playAudio(word.file);
     setPlaying(!playing);
   };
 

@@ -3,8 +3,8 @@ import { FlatList, type ListRenderItem, StyleSheet } from 'react-native';
 
 import { pushScreen, useAppNavigation } from '../core/navigation';
 import type { Word } from '../core/records';
+import { usePhrasePlayer } from '../core/usePhrasePlayer';
 import { PhraseRow, ROW_HEIGHT } from './PhraseRow';
-import { useRecordingPlayer } from './useRecordingPlayer';
 
 export interface SampleListProps {
   readonly words: readonly Word[];
@@ -34,14 +34,17 @@ const layoutOf = (_: ArrayLike<Word> | null | undefined, index: number) => ({
  */
 export function SampleList({ words, catTitle, icon }: SampleListProps) {
   const navigation = useAppNavigation();
-  const player = useRecordingPlayer();
+  const player = usePhrasePlayer();
+  // Rows ask for playback without waiting: the player plays on its own.
+  const playAudio = useCallback((address: string) => player.play(address), [player]);
+  const stopAudio = useCallback(() => player.stop(), [player]);
   const openDetail = useCallback(
     () => pushScreen(navigation, 'DetailWidget', { icon, title: catTitle }),
     [navigation, icon, catTitle],
   );
   const renderRow = useCallback<ListRenderItem<Word>>(
-    ({ item }) => <PhraseRow word={item} player={player} onDetail={openDetail} />,
-    [player, openDetail],
+    ({ item }) => <PhraseRow word={item} playAudio={playAudio} stopAudio={stopAudio} onDetail={openDetail} />,
+    [playAudio, stopAudio, openDetail],
   );
 
   return (
