@@ -2,6 +2,14 @@
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 
+// The native page view: a plain view that keeps the props it was given, so tests can see
+// what it was asked to load and play its notifications (`onLoad`, navigation decisions).
+jest.mock('react-native-webview', () => {
+  const { createElement } = require('react');
+  const { View } = require('react-native');
+  return { WebView: (props: object) => createElement(View, { ...props, testID: 'page-view' }) };
+});
+
 // The device keychain, as an in-memory map: tests can look at what reached the device.
 jest.mock('expo-secure-store', () => {
   const items = new Map<string, string>();
@@ -18,20 +26,26 @@ jest.mock('expo-secure-store', () => {
 });
 
 // Animation frames (Paper's spinners, the alert's slide) update Animated views on timers of
-// their own, outside any act(); they change no app state, so their act warnings are noise.
+// their own, outside any act(), and so do virtualized lists when they render their next
+// window of rows; they change no app state, so their act warnings are noise.
+const TIMER_DRIVEN = new Set(['Animated(View)', 'VirtualizedList']);
 const consoleError = console.error.bind(console);
 jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
   const [format, component] = args;
-  if (typeof format === 'string' && format.startsWith('An update to %s inside a test was not wrapped in act') && component === 'Animated(View)') {
+  if (
+    typeof format === 'string' &&
+    format.startsWith('An update to %s inside a test was not wrapped in act') &&
+    typeof component === 'string' &&
+    TIMER_DRIVEN.has(component)
+  ) {
     return;
   }
   consoleError(...args);
 });
 
-// The audio player and the page view are native views and players: stand-ins that record
-// what the app asked of them (see the files for what tests can do with them).
+// The audio player is a native player: a stand-in that records what the app asked of it
+// (see the file for what tests can do with it).
 jest.mock('expo-audio', () => require('./expoAudioStandIn').expoAudioStandIn);
-jest.mock('react-native-webview', () => require('./webViewStandIn').webViewStandIn);
 afterEach(() => {
   const { endAllRecordings, resetAudioStandIn } = require('./expoAudioStandIn');
   endAllRecordings();

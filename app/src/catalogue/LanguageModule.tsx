@@ -97,7 +97,7 @@ function LanguageCard({ photo, size: { width, height }, onHeart, onAbout }: Lang
               onPress={onHeart}
               accessibilityRole="switch"
               accessibilityLabel={labels.like(photo.langName)}
-              accessibilityState={{ checked: liked }}
+              aria-checked={liked}
               hitSlop={6}
             >
               <MaterialCommunityIcons name={liked ? 'heart' : 'heart-outline'} size={24} color={HEART_RED} />

@@ -11,5 +11,6 @@ export interface RemoteImageProps {
 
 /** A picture by address; decorative, since what it shows is named by the control around it. */
 export function RemoteImage({ uri, style, contentFit = 'cover' }: RemoteImageProps) {
-  return <Image source={{ uri }} style={style} contentFit={contentFit} alt="" accessible={false} />;
+  // On the web expo-image writes only the accessibility label into `alt`, not `alt` itself.
+  return <Image source={{ uri }} style={style} contentFit={contentFit} accessibilityLabel="" accessible={false} />;
 }

@@ -17,5 +17,5 @@ export function TitleRow({ title }: { title: string }) {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', margin: 10 },
-  title: { fontFamily: poppins('bold'), fontSize: 16, color: '#000000' },
+  title: { fontFamily: poppins('bold'), fontSize: 14, color: '#000000' },
 });

@@ -54,7 +54,6 @@ export function TitleSection(props: TitleSectionProps) {
         onPress={toggle}
         accessibilityRole="switch"
         accessibilityLabel={`Like ${initial.name}`}
-        // The web knows only the aria form of the state.
         aria-checked={liked}
         hitSlop={10}
       >

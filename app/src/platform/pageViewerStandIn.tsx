@@ -1,3 +1,4 @@
+// Declared as .tsx so that bundlers pick the .native.tsx / .web.tsx sibling before this file.
 // Stand-in for the page viewer layer until the shared one lands in platform/pageViewer.*.
 import type { ReactElement } from 'react';
 
