@@ -71,6 +71,7 @@ function instrument() {
   const toggles = () => document.querySelectorAll('[aria-label^="Play "], [aria-label^="Pause "]');
   const bench = {
     firstRowsAt: null,
+    listsArrivedAt: [],
     longestGap: 0,
     presses: [],
     plays: [],
@@ -89,7 +90,17 @@ function instrument() {
   }).observe(document, { childList: true, subtree: true });
   bench.watchFirstRows = () => {
     bench.firstRowsAt = null;
+    bench.listsArrivedAt = [];
     watching = true;
+  };
+  // The list is on the page when its worker says it has sent every record.
+  const PageWorker = window.Worker;
+  window.Worker = function (...args) {
+    const worker = new PageWorker(...args);
+    worker.addEventListener('message', (event) => {
+      if (event.data?.kind === 'done') bench.listsArrivedAt.push(performance.timeOrigin + performance.now());
+    });
+    return worker;
   };
 
   const channel = new MessageChannel();
@@ -203,7 +214,11 @@ async function main() {
       responses.length = 0;
       await button(page, category).click();
       await page.waitForFunction(() => window.__bench.firstRowsAt !== null);
-      const drawnAt = await page.evaluate(() => window.__bench.firstRowsAt);
+      const { drawnAt, arrivedAt } = await page.evaluate(() => ({
+        drawnAt: window.__bench.firstRowsAt,
+        // The phrases are the last list to arrive before the rows.
+        arrivedAt: window.__bench.listsArrivedAt.filter((t) => t <= window.__bench.firstRowsAt).at(-1),
+      }));
       if (responses.length !== 1) throw new Error(`expected one phrase request, saw ${responses.length}`);
       await page.waitForTimeout(500);
       const mounted = await page.evaluate(() => window.__bench.toggles());
@@ -215,7 +230,13 @@ async function main() {
       await page.goto(stack.url);
       await page.getByText('Learn', { exact: true }).click();
       await title(page, 'Kalimbo').waitFor();
-      return { responseToRowsMs: drawnAt - responses[0], mounted, ...fling };
+      return {
+        responseToRowsMs: drawnAt - responses[0],
+        responseToListMs: arrivedAt - responses[0],
+        listToRowsMs: drawnAt - arrivedAt,
+        mounted,
+        ...fling,
+      };
     };
 
     const results = { [LONG.count]: [], [SHORT.count]: [] };
@@ -252,6 +273,8 @@ async function main() {
       const runs = results[count];
       return {
         responseToRowsMs: median(runs.map((r) => r.responseToRowsMs)),
+        responseToListMs: median(runs.map((r) => r.responseToListMs)),
+        listToRowsMs: median(runs.map((r) => r.listToRowsMs)),
         mounted: Math.max(...runs.map((r) => r.mounted)),
         mostMountedFlinging: Math.max(...runs.map((r) => r.mostMounted)),
         longestGapMs: Math.max(...runs.map((r) => r.longestGap)),
@@ -259,22 +282,23 @@ async function main() {
     };
     const long = report(LONG.count);
     const short = report(SHORT.count);
+    const line = (label, a, b) => console.log(`${label.padEnd(46)} ${a.padStart(10)} ${b.padStart(10)}`);
+    const count = (n) => String(n);
     console.log(`phrase list, web build, loopback; (a) median of ${ROUNDS} rounds, worst for rows and gaps`);
-    console.log(`${''.padEnd(44)} ${'5,000'.padStart(10)} ${'50'.padStart(10)}`);
-    console.log(
-      `${'response → first rows drawn'.padEnd(44)} ${ms(long.responseToRowsMs)} ${ms(short.responseToRowsMs)}`,
+    line('', '5,000', '50');
+    line('response → first rows drawn', ms(long.responseToRowsMs), ms(short.responseToRowsMs));
+    line('  of which: decoding, until the list is on the page', ms(long.responseToListMs), ms(short.responseToListMs));
+    line('  of which: list on the page → rows drawn', ms(long.listToRowsMs), ms(short.listToRowsMs));
+    line('rows mounted once drawn', count(long.mounted), count(short.mounted));
+    line(
+      'rows mounted at most, flinging to the end',
+      count(long.mostMountedFlinging),
+      count(short.mostMountedFlinging),
     );
-    console.log(
-      `${'rows mounted once drawn'.padEnd(44)} ${String(long.mounted).padStart(10)} ${String(short.mounted).padStart(10)}`,
-    );
-    console.log(
-      `${'rows mounted at most, flinging to the end'.padEnd(44)} ${String(long.mostMountedFlinging).padStart(10)} ${String(short.mostMountedFlinging).padStart(10)}`,
-    );
-    console.log(
-      `${'longest main-thread task, flinging'.padEnd(44)} ${ms(long.longestGapMs)} ${ms(short.longestGapMs)}`,
-    );
+    line('longest main-thread task, flinging', ms(long.longestGapMs), ms(short.longestGapMs));
     console.log(
       `ratio first rows, 5,000 / 50: ${(long.responseToRowsMs / short.responseToRowsMs).toFixed(2)}× (goal ≤ 1.5×); ` +
+        `the rows alone: ${(long.listToRowsMs / short.listToRowsMs).toFixed(2)}×; ` +
         `rows mounted ${long.mostMountedFlinging} (goal < 100); longest task ${long.longestGapMs.toFixed(1)} ms (goal ≤ 50 ms)`,
     );
     const app = median(pressToPlaying);

@@ -1,12 +1,13 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useEffect, useState } from 'react';
-import { Animated, Pressable, StyleSheet } from 'react-native';
+import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
 import { pauseLabel, playLabel } from './texts';
 
 /** The icon change between play and pause takes one second. */
 export const ICON_CHANGE_MS = 1000;
 const SIZE = 50;
+const ICON_SIZE = 40;
 const PLAY_GREY = '#757575';
 const PAUSE_RED = '#FF5252';
 
@@ -22,7 +23,39 @@ export interface PlayToggleProps {
  * to be playing. Each change turns one icon into the other over a second.
  */
 export function PlayToggle({ phrase, playing, onPress }: PlayToggleProps) {
-  const [shown] = useState(() => new Animated.Value(playing ? 1 : 0));
+  // A toggle never pressed stays a plain icon: rows mount by the dozen while a list is
+  // flung, and only a pressed toggle needs the animated pair.
+  const [shownState, setShownState] = useState(playing);
+  const [pressedOnce, setPressedOnce] = useState(false);
+  if (shownState !== playing) {
+    setShownState(playing);
+    setPressedOnce(true);
+  }
+
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={playing ? pauseLabel(phrase) : playLabel(phrase)}
+      style={styles.box}
+      hitSlop={4}
+    >
+      {pressedOnce ? <ChangingIcon playing={playing} /> : <Icon playing={playing} />}
+    </Pressable>
+  );
+}
+
+function Icon({ playing }: { playing: boolean }) {
+  return (
+    <View style={styles.icon}>
+      <MaterialIcons name={playing ? 'pause' : 'play-arrow'} size={ICON_SIZE} color={playing ? PAUSE_RED : PLAY_GREY} />
+    </View>
+  );
+}
+
+/** The two icons turning into each other: the one going fades and turns away as the other comes. */
+function ChangingIcon({ playing }: { playing: boolean }) {
+  const [shown] = useState(() => new Animated.Value(playing ? 0 : 1));
 
   useEffect(() => {
     const change = Animated.timing(shown, {
@@ -39,20 +72,14 @@ export function PlayToggle({ phrase, playing, onPress }: PlayToggleProps) {
   const playOpacity = shown.interpolate({ inputRange: [0, 1], outputRange: [1, 0] });
 
   return (
-    <Pressable
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={playing ? pauseLabel(phrase) : playLabel(phrase)}
-      style={styles.box}
-      hitSlop={4}
-    >
+    <>
       <Animated.View style={[styles.icon, { opacity: playOpacity, transform: [{ rotate: playTurn }] }]}>
-        <MaterialIcons name="play-arrow" size={SIZE * 0.8} color={PLAY_GREY} />
+        <MaterialIcons name="play-arrow" size={ICON_SIZE} color={PLAY_GREY} />
       </Animated.View>
       <Animated.View style={[styles.icon, { opacity: shown, transform: [{ rotate: pauseTurn }] }]}>
-        <MaterialIcons name="pause" size={SIZE * 0.8} color={PAUSE_RED} />
+        <MaterialIcons name="pause" size={ICON_SIZE} color={PAUSE_RED} />
       </Animated.View>
-    </Pressable>
+    </>
   );
 }
 
