@@ -282,7 +282,7 @@ async function main() {
     };
     const long = report(LONG.count);
     const short = report(SHORT.count);
-    const line = (label, a, b) => console.log(`${label.padEnd(46)} ${a.padStart(10)} ${b.padStart(10)}`);
+    const line = (label, a, b) => console.log(`${label.padEnd(52)} ${a.padStart(10)} ${b.padStart(10)}`);
     const count = (n) => String(n);
     console.log(`phrase list, web build, loopback; (a) median of ${ROUNDS} rounds, worst for rows and gaps`);
     line('', '5,000', '50');
