@@ -25,4 +25,41 @@ export default tseslint.config(
     files: ['app/**/*.{ts,tsx}'],
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
   },
+  {
+    // Colours are named once, in the theme's palette, so a shade changes in one place.
+    files: ['app/**/*.{ts,tsx,js,mjs}'],
+    ignores: ['app/src/core/theme.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'Literal[value=/^\\s*(#[0-9a-fA-F]{3,8}|(rgb|hsl)a?\\()/]',
+          message: 'Take colours from `palette` in app/src/core/theme.ts.',
+        },
+        {
+          selector: 'TemplateElement[value.raw=/(#[0-9a-fA-F]{3,8}\\b|(rgb|hsl)a?\\()/]',
+          message: 'Take colours from `palette` in app/src/core/theme.ts.',
+        },
+      ],
+    },
+  },
+  {
+    // Every text is Poppins in the face of its weight: AppText sets it, a bare Text would not.
+    files: ['app/src/**/*.tsx'],
+    ignores: ['app/src/core/ui/AppText.tsx', 'app/src/**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native',
+              importNames: ['Text'],
+              message: 'Use AppText from app/src/core/ui/AppText: it applies the Poppins face of its weight.',
+            },
+          ],
+        },
+      ],
+    },
+  },
 );

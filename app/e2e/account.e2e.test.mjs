@@ -31,7 +31,10 @@ async function dumpBrowserStorage() {
     if (value instanceof CryptoKey) return `CryptoKey extractable=${value.extractable}`;
     if (value instanceof ArrayBuffer) return asText(new Uint8Array(value));
     if (ArrayBuffer.isView(value)) return asText(new Uint8Array(value.buffer, value.byteOffset, value.byteLength));
-    if (value && typeof value === 'object') return Object.entries(value).map(([k, v]) => `${k}: ${show(v)}`).join('\n');
+    if (value && typeof value === 'object')
+      return Object.entries(value)
+        .map(([k, v]) => `${k}: ${show(v)}`)
+        .join('\n');
     return String(value);
   };
   const parts = [JSON.stringify({ ...localStorage }), document.cookie];

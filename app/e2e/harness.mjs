@@ -79,7 +79,12 @@ export async function startStack({ catalogue } = {}) {
       return Promise.all(names.map((name) => readFile(join(outbox, name), 'utf8')));
     },
     async newPage() {
-      const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
+      const context = await browser.newContext({
+        viewport: PHONE,
+        deviceScaleFactor: 2,
+        isMobile: true,
+        hasTouch: true,
+      });
       const page = await context.newPage();
       page.on('pageerror', (error) => console.error('page error:', error));
       return page;

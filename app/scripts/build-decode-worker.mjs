@@ -4,6 +4,10 @@
 //
 //   node app/scripts/build-decode-worker.mjs          rewrite the generated module
 //   node app/scripts/build-decode-worker.mjs --check  exit 1 when it is out of date
+//
+// The app's build scripts (start, export:web, export:native) rewrite it before they bundle,
+// so a build never ships a stale worker; its test script checks it first, so a commit that
+// changed a decoder without the bundle fails at once, with the command to run.
 import { readFile, writeFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -43,7 +47,10 @@ async function main() {
   const current = await readFile(target, 'utf8').catch(() => '');
   if (process.argv.includes('--check')) {
     if (current !== wanted) {
-      console.error(`${target} is out of date: run node app/scripts/build-decode-worker.mjs`);
+      console.error(
+        `${target} is out of date with its sources.\n` +
+          'Rebuild it with: npm run build:worker -w app   (or: node app/scripts/build-decode-worker.mjs)',
+      );
       process.exit(1);
     }
     return;

@@ -1,23 +1,35 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { type ReactNode, useEffect } from 'react';
 
 import { LoginnScreen } from './account/LoginnScreen';
 import { ResetPassword } from './account/ResetPassword';
 import { SignUpScreen } from './account/SignUpScreen';
 import { LifeScreen } from './catalogue/LifeScreen';
 import { ScreenPrincipal } from './catalogue/ScreenPrincipal';
-import { animationFor, type RootStackParamList } from './core/navigation';
+import { animationFor, retryTransitions, type RootStackParamList } from './core/navigation';
 import { Welcome } from './core/welcome/Welcome';
 import { CoursesWidget } from './phrases/CoursesWidget';
 import { DetailWidget } from './phrases/DetailWidget';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
+/**
+ * Tells the retry bookkeeping which routes are still on the stack after every change, so it
+ * forgets the ones that left (see `RetryTransitions`).
+ */
+function ForgetsGoneRoutes({ routes, children }: { routes: ReadonlyArray<{ key: string }>; children: ReactNode }) {
+  useEffect(() => retryTransitions.keepOnly(routes.map((route) => route.key)), [routes]);
+  return children;
+}
+
 /** One stack; the welcome screen stays at its root for the life of the app. */
 export function AppNavigator() {
   return (
     <Stack.Navigator
       initialRouteName="Welcome"
+      // A route a retry put in place comes in without a transition.
       screenOptions={({ route }) => ({ headerShown: false, animation: animationFor(route.key) })}
+      layout={({ state, children }) => <ForgetsGoneRoutes routes={state.routes}>{children}</ForgetsGoneRoutes>}
     >
       <Stack.Screen name="Welcome" component={Welcome} />
       <Stack.Screen name="LoginnScreen" component={LoginnScreen} />

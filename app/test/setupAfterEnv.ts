@@ -2,14 +2,6 @@
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 
-// The native page view: a plain view that keeps the props it was given, so tests can see
-// what it was asked to load and play its notifications (`onLoad`, navigation decisions).
-jest.mock('react-native-webview', () => {
-  const { createElement } = require('react');
-  const { View } = require('react-native');
-  return { WebView: (props: object) => createElement(View, { ...props, testID: 'page-view' }) };
-});
-
 // The device keychain, as an in-memory map: tests can look at what reached the device.
 jest.mock('expo-secure-store', () => {
   const items = new Map<string, string>();
@@ -43,9 +35,10 @@ jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
   consoleError(...args);
 });
 
-// The audio player is a native player: a stand-in that records what the app asked of it
-// (see the file for what tests can do with it).
+// The audio player and the page view are native views and players: stand-ins that record
+// what the app asked of them (see the files for what tests can do with them).
 jest.mock('expo-audio', () => require('./expoAudioStandIn').expoAudioStandIn);
+jest.mock('react-native-webview', () => require('./webViewStandIn').webViewStandIn);
 afterEach(() => {
   const { endAllRecordings, resetAudioStandIn } = require('./expoAudioStandIn');
   endAllRecordings();

@@ -1,12 +1,10 @@
 import type { ReactNode } from 'react';
 import { Image, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { palette } from '../core/theme';
 import { AppBarMenu } from '../core/ui/AppBarMenu';
 
 const connectionPicture = require('../../assets/images/undraw_Connection_re_lcud-removebg-preview.png') as number;
-
-/** Light enough to pass for white, dark enough for the white input boxes to stand out. */
-export const FORM_PAGE_BACKGROUND = '#F1F1F1';
 
 export interface FormScreenProps {
   readonly title: string;
@@ -40,6 +38,6 @@ export function FormScreen({ title, leading, pictureShare, children }: FormScree
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: FORM_PAGE_BACKGROUND },
+  screen: { flex: 1, backgroundColor: palette.formBackground },
   column: { alignItems: 'center', justifyContent: 'center', paddingVertical: 16 },
 });

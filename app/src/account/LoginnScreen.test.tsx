@@ -1,18 +1,18 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
+import { appRequestsSettled } from '../../test/appRequests';
 import { stackNames, topScreen } from '../../test/renderApp';
 import { loginRecordStore } from '../core/loginRecordStore';
-import { FORM_CONTENT_TYPE, holdAnswers, openScreen, press, scriptedService, type } from './accountTestKit';
+import { FORM_CONTENT_TYPE, holdAnswers, scriptedService } from '../../test/accountService';
+import { fillIn, openScreen, press, type } from '../../test/accountTestKit';
+import { loginAndResetAnswers, NO_SUCH_USER } from '../../test/loginAndResetAnswers';
 
 const service = scriptedService();
 const deviceItems = (jest.requireMock('expo-secure-store') as { __items: Map<string, string> }).__items;
 
 function signInWith(email: string, password: string) {
-  openScreen('LoginnScreen');
-  type('Email', email);
-  type('Password', password);
-  press('Sign In');
+  fillIn('LoginnScreen', { Email: email, Password: password }, 'Sign In');
 }
 
 describe('sign-in request', () => {
@@ -44,7 +44,7 @@ describe('sign-in request', () => {
     await screen.findByText('veuillez renseigner les champs');
     expect(screen.getByText('Information')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Sign In' })).toHaveTextContent('Sign In');
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await appRequestsSettled();
     expect(service.server.requests).toHaveLength(0);
   });
 });
@@ -70,30 +70,21 @@ describe('sign-in outcomes', () => {
     expect(await loginRecordStore.read()).toBe('{"error":false,"id":"2"}');
   });
 
-  const refused = { message: "cet utilisateur n'existe pas", kind: 'alert' } as const;
-  const failed = { message: "Une erreur inconnu s'est produite", kind: 'notice' } as const;
-  it.each([
-    ['201 with error true', { status: 201, body: '{"error":true}' }, refused],
-    ['201 without error', { status: 201, body: '{"id":"7","data":{"token":"t"}}' }, refused],
-    ['201 with error as the text "false"', { status: 201, body: '{"error":"false"}' }, refused],
-    ['200 even with error false', { status: 200, body: '{"error":false,"id":"7"}' }, failed],
-    ['500', { status: 500, body: '<h1>down</h1>' }, failed],
-    // No answer at all: the busy flag must not stay set.
-    ['201 whose body is not a JSON object', { status: 201, body: '[{"error":false}]' }, failed],
-    ['201 whose body is not JSON', { status: 201, body: 'welcome!' }, failed],
-    ['no answer (connection dropped)', { hangUp: true }, failed],
-  ])('%s: shows its message, stores nothing, keeps the fields and ends busy', async (_, answer, expected) => {
-    service.server.answer({ headers: { 'content-type': 'application/json' }, ...answer });
-    signInWith('ada@example.com', 'secret');
-    await screen.findByText(expected.message);
-    if (expected.kind === 'alert') expect(screen.queryByText('Information')).toBeNull();
-    expect(screen.getByRole('button', { name: 'Sign In' })).toHaveTextContent('Sign In');
-    expect(screen.queryByLabelText('In progress')).not.toBeOnTheScreen();
-    expect(topScreen()).toBe('LoginnScreen');
-    expect(await loginRecordStore.read()).toBeNull();
-    expect(screen.getByLabelText('Email')).toHaveDisplayValue('ada@example.com');
-    expect(screen.getByLabelText('Password')).toHaveDisplayValue('secret');
-  });
+  it.each(loginAndResetAnswers)(
+    '%s: shows its message, stores nothing, keeps the fields and ends busy',
+    async (_, answer, message) => {
+      service.server.answer({ headers: { 'content-type': 'application/json' }, ...answer });
+      signInWith('ada@example.com', 'secret');
+      await screen.findByText(message);
+      if (message === NO_SUCH_USER) expect(screen.queryByText('Information')).toBeNull();
+      expect(screen.getByRole('button', { name: 'Sign In' })).toHaveTextContent('Sign In');
+      expect(screen.queryByLabelText('In progress')).not.toBeOnTheScreen();
+      expect(topScreen()).toBe('LoginnScreen');
+      expect(await loginRecordStore.read()).toBeNull();
+      expect(screen.getByLabelText('Email')).toHaveDisplayValue('ada@example.com');
+      expect(screen.getByLabelText('Password')).toHaveDisplayValue('secret');
+    },
+  );
 });
 
 describe('login form', () => {

@@ -1,16 +1,16 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { appRequestsSettled } from '../../test/appRequests';
 import { stackNames, topScreen } from '../../test/renderApp';
-import { FORM_CONTENT_TYPE, openScreen, press, scriptedService, type } from './accountTestKit';
+import { FORM_CONTENT_TYPE, scriptedService } from '../../test/accountService';
+import { fillIn, openScreen } from '../../test/accountTestKit';
+import { loginAndResetAnswers } from '../../test/loginAndResetAnswers';
 
 const service = scriptedService();
 const CHECK_YOUR_MAIL = 'Consutez vos mails pour changer le mot de passe';
 
 function resetWith(email: string, phone: string) {
-  openScreen('ResetPassword');
-  type('Email', email);
-  type('Phone number', phone);
-  press('Reset Password');
+  fillIn('ResetPassword', { Email: email, 'Phone number': phone }, 'Reset Password');
 }
 
 describe('reset request', () => {
@@ -42,23 +42,13 @@ describe('reset request', () => {
     expect(await screen.findByText('veuillez renseigner les champs')).toBeTruthy();
     expect(screen.getAllByText('Information')).toHaveLength(1);
     expect(screen.getByRole('button', { name: 'Reset Password' })).toHaveTextContent('Reset Password');
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await appRequestsSettled();
     expect(service.server.requests).toHaveLength(0);
   });
 });
 
 describe('reset outcomes', () => {
-  const unknownUser = "cet utilisateur n'existe pas";
-  const failed = "Une erreur inconnu s'est produite";
-  it.each([
-    ['201 with error true', { status: 201, body: '{"error":true}' }, unknownUser],
-    ['201 without error', { status: 201, body: '{}' }, unknownUser],
-    ['200 even with error false', { status: 200, body: '{"error":false}' }, failed],
-    ['503', { status: 503, body: '{"error":true}' }, failed],
-    // No answer at all: the busy flag must not stay set.
-    ['201 whose body is not JSON', { status: 201, body: 'sent' }, failed],
-    ['no answer (connection dropped)', { hangUp: true }, failed],
-  ])('%s: shows its message, stays and ends busy', async (_, answer, message) => {
+  it.each(loginAndResetAnswers)('%s: shows its message, stays and ends busy', async (_, answer, message) => {
     service.server.answer({ headers: { 'content-type': 'application/json' }, ...answer });
     resetWith('ada@example.com', '0612');
     expect(await screen.findByText(message)).toBeTruthy();

@@ -1,17 +1,20 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
-import { LINK_BLUE, poppins } from '../core/theme';
+import { palette } from '../core/theme';
+import { AppText } from '../core/ui/AppText';
 
 /** A blue link on the right, 45 units in from the edge, under the form. */
 export function RightLink({ text, onPress }: { readonly text: string; readonly onPress: () => void }) {
   return (
     <Pressable onPress={onPress} accessibilityRole="link" hitSlop={6} style={styles.link}>
-      <Text style={styles.text}>{text}</Text>
+      <AppText weight="light" style={styles.text}>
+        {text}
+      </AppText>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
   link: { alignSelf: 'flex-end', marginRight: 45, marginTop: 14 },
-  text: { fontFamily: poppins('light'), fontSize: 14, color: LINK_BLUE },
+  text: { fontSize: 14, color: palette.linkBlue },
 });

@@ -1,16 +1,10 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { appRequestsSettled } from '../../test/appRequests';
 import { stackNames, topScreen } from '../../test/renderApp';
-import { FAILURE_RED, GOLD_DEEP } from '../core/theme';
-import {
-  FORM_CONTENT_TYPE,
-  holdAnswers,
-  linesUnderInputs,
-  openScreen,
-  press,
-  scriptedService,
-  type,
-} from './accountTestKit';
+import { palette } from '../core/theme';
+import { FORM_CONTENT_TYPE, holdAnswers, scriptedService } from '../../test/accountService';
+import { fillIn, linesUnderInputs, openScreen, press, type } from '../../test/accountTestKit';
 
 const service = scriptedService();
 
@@ -27,14 +21,15 @@ interface Form {
 }
 
 function signUpWith(form: Form) {
-  openScreen('SignUpScreen');
-  type('Name', form.name ?? '');
-  type('Email', form.email ?? '');
-  type('Phone number', form.phone ?? '');
-  type('Password', form.password ?? '');
-  type('Password confirmation', form.confirmation ?? '');
-  type('Promo code', form.promo ?? '');
-  press('Sign Up');
+  const texts = {
+    Name: form.name ?? '',
+    Email: form.email ?? '',
+    'Phone number': form.phone ?? '',
+    Password: form.password ?? '',
+    'Password confirmation': form.confirmation ?? '',
+    'Promo code': form.promo ?? '',
+  };
+  fillIn('SignUpScreen', texts, 'Sign Up');
 }
 
 /** The line under each input that has one; an input without a line maps to nothing. */
@@ -46,7 +41,7 @@ function errorLines(): Record<string, string | undefined> {
 const noLines = Object.fromEntries(ERROR_INPUTS.map((input) => [input, undefined]));
 
 async function nothingSent() {
-  await new Promise((resolve) => setTimeout(resolve, 50));
+  await appRequestsSettled();
   expect(service.server.requests).toHaveLength(0);
 }
 
@@ -193,8 +188,8 @@ describe('register outcomes', () => {
     service.server.answer({ headers: { 'content-type': 'application/json' }, ...answer });
     signUpWith({ email: 'ada@example.com', password: 'pw', confirmation: 'pw' });
     const notice = await screen.findByText("Une erreur s'est produite");
-    expect(notice).toHaveStyle({ color: FAILURE_RED });
-    expect(screen.getByHintText('Swipe down to dismiss')).toHaveStyle({ backgroundColor: GOLD_DEEP });
+    expect(notice).toHaveStyle({ color: palette.failureRed });
+    expect(screen.getByHintText('Swipe down to dismiss')).toHaveStyle({ backgroundColor: palette.goldSecond });
     expect(screen.getByRole('button', { name: 'Sign Up' })).toHaveTextContent('Sign Up');
     expect(topScreen()).toBe('SignUpScreen');
     expect(errorLines()).toEqual(noLines);

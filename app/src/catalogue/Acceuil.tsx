@@ -3,7 +3,7 @@ import { ScrollView, View } from 'react-native';
 
 import { useScreenSize } from '../core/ui/useScreenSize';
 import { LanguageModule } from './LanguageModule';
-import { texts } from './texts';
+import { catalogueTexts } from './texts';
 import { TitlePostSection } from './TitlePostSection';
 import { TitleRecentSection } from './TitleRecentSection';
 import { TitleRow } from './TitleRow';
@@ -20,11 +20,11 @@ export function Acceuil() {
       <View style={{ height: height * 0.36 }}>
         <LanguageModule />
       </View>
-      <TitleRow title={texts.postsTitle} />
+      <TitleRow title={catalogueTexts.postsTitle} />
       <View style={{ height: height * 0.3 }}>
         <TitlePostSection />
       </View>
-      <TitleRow title={texts.recentsTitle} />
+      <TitleRow title={catalogueTexts.recentsTitle} />
       <View style={{ height: height * 0.3 }}>
         <TitleRecentSection />
       </View>

@@ -1,9 +1,10 @@
-import { Modal, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Modal, ScrollView, StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { poppins } from '../core/theme';
+import { palette, poppins } from '../core/theme';
+import { AppText } from '../core/ui/AppText';
 import { capitalise } from './capitalise';
-import { texts } from './texts';
+import { catalogueTexts } from './texts';
 
 export interface DescriptionDialogProps {
   readonly name: string;
@@ -21,15 +22,15 @@ export function DescriptionDialog({ name, details, onClose }: DescriptionDialogP
     <Modal visible transparent animationType="fade" onRequestClose={onClose} aria-label={title}>
       <View style={styles.veil}>
         <View style={styles.card}>
-          <Text style={styles.title} accessibilityRole="header">
+          <AppText weight="semibold" style={styles.title} accessibilityRole="header">
             {title}
-          </Text>
+          </AppText>
           <ScrollView style={styles.content}>
-            <Text style={styles.description}>{capitalise(details)}</Text>
+            <AppText style={styles.description}>{capitalise(details)}</AppText>
           </ScrollView>
           <View style={styles.actions}>
             <Button mode="text" onPress={onClose} labelStyle={styles.buttonLabel}>
-              {texts.closeDialog}
+              {catalogueTexts.closeDialog}
             </Button>
           </View>
         </View>
@@ -39,11 +40,18 @@ export function DescriptionDialog({ name, details, onClose }: DescriptionDialogP
 }
 
 const styles = StyleSheet.create({
-  veil: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)', justifyContent: 'center', alignItems: 'center', padding: 24 },
-  card: { width: '100%', maxWidth: 560, maxHeight: '80%', backgroundColor: '#FFFFFF', borderRadius: 28, padding: 24 },
-  title: { fontFamily: poppins('semibold'), fontSize: 22, color: '#000000', marginBottom: 16 },
+  veil: { flex: 1, backgroundColor: palette.dialogVeil, justifyContent: 'center', alignItems: 'center', padding: 24 },
+  card: {
+    width: '100%',
+    maxWidth: 560,
+    maxHeight: '80%',
+    backgroundColor: palette.white,
+    borderRadius: 28,
+    padding: 24,
+  },
+  title: { fontSize: 22, color: palette.black, marginBottom: 16 },
   content: { flexGrow: 0 },
-  description: { fontFamily: poppins(), fontSize: 14, color: '#000000' },
+  description: { fontSize: 14, color: palette.black },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16 },
   buttonLabel: { fontFamily: poppins('medium') },
 });

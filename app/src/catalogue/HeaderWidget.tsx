@@ -1,14 +1,14 @@
 import { StyleSheet, View } from 'react-native';
 
+import { RemoteImage } from '../core/ui/RemoteImage';
 import { useScreenSize } from '../core/ui/useScreenSize';
-import { RemoteImage } from './RemoteImageStandIn';
 
 /** The language's picture across the top of its categories screen. */
 export function HeaderWidget({ icon }: { icon: string }) {
   const { width, height } = useScreenSize();
   return (
     <View style={{ width, height: height * 0.25 }}>
-      <RemoteImage uri={icon} contentFit="fill" style={styles.picture} />
+      <RemoteImage address={icon} contentFit="fill" style={styles.picture} />
     </View>
   );
 }

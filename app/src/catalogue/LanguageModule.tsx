@@ -1,19 +1,20 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useState } from 'react';
-import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Divider } from 'react-native-paper';
 
 import { fetchPhotos } from '../core/api';
 import { useAppNavigation } from '../core/navigation';
 import type { Photo } from '../core/records';
-import { GOLD, HEART_RED, poppins } from '../core/theme';
+import { palette } from '../core/theme';
+import { AppText } from '../core/ui/AppText';
 import { ListArea } from '../core/ui/ListArea';
+import { RemoteImage } from '../core/ui/RemoteImage';
 import { useListRequest } from '../core/ui/useListRequest';
 import { type ScreenSize, useScreenSize } from '../core/ui/useScreenSize';
 import { DescriptionDialog } from './DescriptionDialog';
 import { openLanguage } from './openLanguage';
-import { RemoteImage } from './RemoteImageStandIn';
-import { labels, texts } from './texts';
+import { catalogueLabels, catalogueTexts } from './texts';
 
 /**
  * The languages, one large card each, in a row that scrolls sideways. The heart here only
@@ -25,7 +26,7 @@ export function LanguageModule() {
   const [described, setDescribed] = useState<Photo | null>(null);
 
   const heartPressed = (photo: Photo) => {
-    console.debug((photo.like !== 0 ? texts.unlikedLog : texts.likedLog) + photo.langName);
+    console.debug((photo.like !== 0 ? catalogueTexts.unlikedLog : catalogueTexts.likedLog) + photo.langName);
     state.reload();
   };
 
@@ -78,37 +79,39 @@ function LanguageCard({ photo, size: { width, height }, onHeart, onAbout }: Lang
         accessibilityLabel={photo.langName}
         style={[styles.picture, { width: width * 0.85, height: height * 0.25 }]}
       >
-        <RemoteImage uri={photo.icon} contentFit="fill" style={styles.fill} />
+        <RemoteImage address={photo.icon} contentFit="fill" style={styles.fill} />
       </Pressable>
       <View
         style={[styles.panel, { top: height * 0.17, right: width * 0.25, width: width * 0.65, height: height * 0.18 }]}
       >
         <ScrollView contentContainerStyle={styles.panelContent}>
-          <Text style={styles.name}>{photo.langName}</Text>
+          <AppText weight="bold" style={styles.name}>
+            {photo.langName}
+          </AppText>
           <View style={styles.place}>
-            <MaterialCommunityIcons name="map-marker" size={14} color="#000000" />
-            <Text style={styles.details} numberOfLines={2}>
+            <MaterialCommunityIcons name="map-marker" size={14} color={palette.black} />
+            <AppText style={styles.details} numberOfLines={2}>
               {photo.details}
-            </Text>
+            </AppText>
           </View>
           <Divider style={styles.rule} />
           <View style={styles.buttons}>
             <Pressable
               onPress={onHeart}
               accessibilityRole="switch"
-              accessibilityLabel={labels.like(photo.langName)}
+              accessibilityLabel={catalogueLabels.like(photo.langName)}
               aria-checked={liked}
               hitSlop={6}
             >
-              <MaterialCommunityIcons name={liked ? 'heart' : 'heart-outline'} size={24} color={HEART_RED} />
+              <MaterialCommunityIcons name={liked ? 'heart' : 'heart-outline'} size={24} color={palette.heartRed} />
             </Pressable>
             <Pressable
               onPress={onAbout}
               accessibilityRole="button"
-              accessibilityLabel={labels.about(photo.langName)}
+              accessibilityLabel={catalogueLabels.about(photo.langName)}
               hitSlop={6}
             >
-              <MaterialCommunityIcons name="help-circle-outline" size={24} color="#000000" />
+              <MaterialCommunityIcons name="help-circle-outline" size={24} color={palette.black} />
             </Pressable>
           </View>
         </ScrollView>
@@ -124,16 +127,16 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   panel: {
     position: 'absolute',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.white,
     borderRadius: 30,
     borderWidth: 8,
-    borderColor: GOLD,
+    borderColor: palette.goldAccent,
     overflow: 'hidden',
   },
   panelContent: { paddingHorizontal: 12, paddingVertical: 6 },
-  name: { fontFamily: poppins('bold'), fontSize: 14, color: '#000000' },
+  name: { fontSize: 14, color: palette.black },
   place: { flexDirection: 'row', alignItems: 'flex-start', gap: 2 },
-  details: { flex: 1, fontFamily: poppins(), fontSize: 11, color: '#000000' },
-  rule: { marginVertical: 4, backgroundColor: '#9E9E9E' },
+  details: { flex: 1, fontSize: 11, color: palette.black },
+  rule: { marginVertical: 4, backgroundColor: palette.ruleGrey },
   buttons: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
 });

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { fetchListOfItems } from '../core/api';
 import type { RootStackParamList } from '../core/navigation';
+import { palette } from '../core/theme';
 import { AppBarMenu } from '../core/ui/AppBarMenu';
 import { ListArea } from '../core/ui/ListArea';
 import { TitleSection } from '../core/ui/TitleSection';
@@ -11,7 +12,7 @@ import { useScreenSize } from '../core/ui/useScreenSize';
 import { HeaderWidget } from './HeaderWidget';
 import { ItemView } from './ItemView';
 import { openSideMenu } from './sideMenuSeat';
-import { texts } from './texts';
+import { catalogueTexts } from './texts';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'LifeScreen'>;
 
@@ -37,7 +38,7 @@ export function LifeScreen({ route }: Props) {
 
   return (
     <View style={styles.screen}>
-      <AppBarMenu title={texts.categoriesTitle} leading onOpenMenu={openSideMenu} />
+      <AppBarMenu title={catalogueTexts.categoriesTitle} leading onOpenMenu={openSideMenu} />
       <ItemView
         list={state.status === 'ready' ? state.list : []}
         header={header}
@@ -48,6 +49,6 @@ export function LifeScreen({ route }: Props) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  screen: { flex: 1, backgroundColor: palette.white },
   gap: { height: 15 },
 });

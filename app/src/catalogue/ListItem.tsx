@@ -1,9 +1,10 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { pushScreen, useAppNavigation } from '../core/navigation';
 import type { ListOfItem } from '../core/records';
-import { GOLD, poppins } from '../core/theme';
-import { RemoteImage } from './RemoteImageStandIn';
+import { palette } from '../core/theme';
+import { AppText } from '../core/ui/AppText';
+import { RemoteImage } from '../core/ui/RemoteImage';
 
 export interface ListItemProps {
   readonly item: ListOfItem;
@@ -29,11 +30,11 @@ export function ListItem({ item, width, height }: ListItemProps) {
       style={[styles.raised, { width, height }]}
     >
       <View style={styles.clip}>
-        <RemoteImage uri={item.icon} contentFit="contain" style={styles.picture} />
+        <RemoteImage address={item.icon} contentFit="contain" style={styles.picture} />
         <View style={styles.band}>
-          <Text style={styles.title} numberOfLines={2}>
+          <AppText weight="bold" style={styles.title} numberOfLines={2}>
             {item.catTitle}
-          </Text>
+          </AppText>
         </View>
       </View>
     </Pressable>
@@ -42,8 +43,8 @@ export function ListItem({ item, width, height }: ListItemProps) {
 
 const styles = StyleSheet.create({
   // The shadow sits on an outer box: the inner one clips the picture to the round corners.
-  raised: { borderRadius: 30, backgroundColor: '#FFFFFF', boxShadow: '0px 8px 20px rgba(0, 0, 0, 0.3)' },
-  clip: { flex: 1, borderRadius: 30, borderWidth: 5, borderColor: GOLD, overflow: 'hidden' },
+  raised: { borderRadius: 30, backgroundColor: palette.white, boxShadow: `0px 8px 20px ${palette.cardShadow}` },
+  clip: { flex: 1, borderRadius: 30, borderWidth: 5, borderColor: palette.goldAccent, overflow: 'hidden' },
   picture: { flex: 1 },
   band: {
     position: 'absolute',
@@ -51,10 +52,10 @@ const styles = StyleSheet.create({
     right: 0,
     bottom: 0,
     height: 50,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.white,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 6,
   },
-  title: { fontFamily: poppins('bold'), fontSize: 15, color: '#000000', textAlign: 'center' },
+  title: { fontSize: 15, color: palette.black, textAlign: 'center' },
 });

@@ -1,37 +1,48 @@
-import { useState } from 'react';
+import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { refusedNavigationPrefix } from '../core/config';
-import { GOLD } from '../core/theme';
-import { PageViewer } from '../platform/pageViewerStandIn';
-import { labels } from './texts';
+import { palette } from '../core/theme';
+import { PageView } from '../platform/pageViewer';
+
+interface MyWebViewProps {
+  /** The post's page, as `postLinkTarget` gave it. */
+  readonly address: string;
+  /** What a screen reader calls the page area. */
+  readonly accessibilityLabel?: string;
+}
 
 /**
- * A post's page. The golden indicator turns until the first page has finished loading and
- * does not come back for later navigations inside the page; a page that never finishes (a
- * link without a scheme) keeps it turning until the sheet is closed.
+ * The post viewer: the page filling its box and, until the first page has finished, the
+ * golden indicator over it. The indicator never comes back for later pages, and keeps
+ * turning when no page ever finishes (an address the view may not load, for one).
  */
-export function MyWebView({ address, title }: { address: string; title: string }) {
+export function MyWebView({ address, accessibilityLabel = 'Post page' }: MyWebViewProps) {
   const [loading, setLoading] = useState(true);
+  const [refusedPrefix] = useState(refusedNavigationPrefix);
+  const pageFinished = useCallback(() => setLoading(false), []);
+
   return (
     <View style={styles.box}>
-      <PageViewer
+      <PageView
         address={address}
-        title={title}
-        refusedPrefix={refusedNavigationPrefix()}
-        onPageFinished={() => setLoading(false)}
+        refusedPrefix={refusedPrefix}
+        onPageFinished={pageFinished}
+        accessibilityLabel={accessibilityLabel}
+        style={styles.fill}
       />
-      {loading && (
-        <View style={styles.centre} pointerEvents="none">
-          <ActivityIndicator color={GOLD} accessibilityLabel={labels.pageLoading} />
+      {loading ? (
+        <View style={styles.veil}>
+          <ActivityIndicator color={palette.goldAccent} accessibilityLabel="Loading" />
         </View>
-      )}
+      ) : null}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   box: { flex: 1 },
-  centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  fill: { flex: 1 },
+  veil: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' },
 });

@@ -1,8 +1,9 @@
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
+import { palette } from '../core/theme';
 import { useScreenSize } from '../core/ui/useScreenSize';
 import { MyWebView } from './MyWebView';
-import { labels } from './texts';
+import { catalogueLabels } from './texts';
 
 export interface PostSheetProps {
   readonly address: string;
@@ -25,10 +26,10 @@ export function PostSheet({ address, title, onClose }: PostSheetProps) {
           style={styles.dimmed}
           onPress={onClose}
           accessibilityRole="button"
-          accessibilityLabel={labels.closePage}
+          accessibilityLabel={catalogueLabels.closePage}
         />
         <View style={[styles.panel, { height: sheetHeight }]}>
-          <MyWebView address={address} title={title} />
+          <MyWebView address={address} accessibilityLabel={title} />
         </View>
       </View>
     </Modal>
@@ -36,7 +37,7 @@ export function PostSheet({ address, title, onClose }: PostSheetProps) {
 }
 
 const styles = StyleSheet.create({
-  column: { flex: 1, backgroundColor: 'rgba(0,0,0,0.54)' },
+  column: { flex: 1, backgroundColor: palette.sheetDim },
   dimmed: { flex: 1 },
-  panel: { backgroundColor: '#FFFFFF', borderTopLeftRadius: 20, borderTopRightRadius: 20, overflow: 'hidden' },
+  panel: { backgroundColor: palette.white, borderTopLeftRadius: 20, borderTopRightRadius: 20, overflow: 'hidden' },
 });

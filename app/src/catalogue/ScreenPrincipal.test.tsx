@@ -161,6 +161,18 @@ describe('home screen', () => {
     expect(topScreen()).toBe('ScreenPrincipal');
   });
 
+  it('builds the cards of a long catalogue as they come into view, not all at once', async () => {
+    const many = Array.from({ length: 400 }, (_, i) => photo(i + 1, `Langue ${i + 1}`));
+    service.route(LANGS, json(many));
+    service.route(RECENT, json(many));
+    await openHome();
+    await screen.findByRole('button', { name: 'About Langue 1' });
+    const built = (pattern: RegExp) => screen.queryAllByRole('button', { name: pattern }).length;
+    expect(built(/^About Langue /)).toBeGreaterThan(0);
+    expect(built(/^About Langue /)).toBeLessThan(40);
+    expect(built(/^Langue \d+$/) - built(/^About Langue /)).toBeLessThan(40);
+  });
+
   it('empty lists give rows without cards and no message', async () => {
     for (const path of [LANGS, RECENT, POSTS]) service.route(path, json([]));
     await openHome();

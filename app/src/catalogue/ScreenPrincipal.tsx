@@ -1,10 +1,11 @@
 import { StyleSheet, View } from 'react-native';
 
 import { useBackEndsApp } from '../core/navigation';
+import { palette } from '../core/theme';
 import { AppBarMenu } from '../core/ui/AppBarMenu';
 import { Acceuil } from './Acceuil';
 import { openSideMenu } from './sideMenuSeat';
-import { texts } from './texts';
+import { catalogueTexts } from './texts';
 
 /**
  * The signed-in user's home. Back here ends the app, whatever lies beneath; the app bar's
@@ -14,12 +15,12 @@ export function ScreenPrincipal() {
   useBackEndsApp();
   return (
     <View style={styles.screen}>
-      <AppBarMenu title={texts.homeTitle} leading onOpenMenu={openSideMenu} />
+      <AppBarMenu title={catalogueTexts.homeTitle} leading onOpenMenu={openSideMenu} />
       <Acceuil />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  screen: { flex: 1, backgroundColor: palette.white },
 });

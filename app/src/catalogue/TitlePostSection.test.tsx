@@ -1,5 +1,6 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Modal } from 'react-native';
+import { WebView } from 'react-native-webview';
 
 import { catalogueService, json, openScreen, photo, post } from '../../test/catalogueTestKit';
 import { topScreen } from '../../test/renderApp';
@@ -19,8 +20,9 @@ async function pressPostWithLink(link: string) {
 }
 
 const sheetOpen = () => screen.queryByRole('button', { name: 'Close page' }) !== null;
-const pageView = () => screen.getByTestId('page-view');
-const indicator = () => screen.queryByLabelText('Loading page');
+const sheet = () => screen.UNSAFE_getAllByType(Modal).find((modal) => modal.props['aria-label'] === 'Le post')!;
+const pageView = () => screen.UNSAFE_getByType(WebView);
+const indicator = () => within(sheet()).queryByLabelText('Loading');
 
 describe('posts strip', () => {
   it.each([
@@ -33,7 +35,7 @@ describe('posts strip', () => {
   ])('a post whose link is %j opens no sheet', async (link) => {
     await pressPostWithLink(link);
     expect(sheetOpen()).toBe(false);
-    expect(screen.queryByTestId('page-view')).not.toBeOnTheScreen();
+    expect(screen.UNSAFE_queryByType(WebView)).toBeNull();
     expect(topScreen()).toBe('ScreenPrincipal');
   });
 
@@ -66,7 +68,7 @@ describe('posts strip', () => {
   it('a link without a scheme opens the sheet, whose indicator keeps turning: nothing is loaded', async () => {
     await pressPostWithLink('news.example/bienvenue');
     expect(sheetOpen()).toBe(true);
-    expect(pageView().props.source).not.toEqual(expect.objectContaining({ uri: expect.anything() }));
+    expect(screen.UNSAFE_queryByType(WebView)).toBeNull();
     expect(indicator()).toBeOnTheScreen();
   });
 

@@ -1,14 +1,15 @@
 import { useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { fetchPosts } from '../core/api';
+import { postLinkTarget } from '../core/pageLinks';
 import type { Posts } from '../core/records';
-import { GOLD, poppins } from '../core/theme';
+import { palette } from '../core/theme';
+import { AppText } from '../core/ui/AppText';
 import { ListArea } from '../core/ui/ListArea';
+import { RemoteImage } from '../core/ui/RemoteImage';
 import { useListRequest } from '../core/ui/useListRequest';
-import { postLinkAddress } from './postLinkStandIn';
 import { PostSheet } from './PostSheet';
-import { RemoteImage } from './RemoteImageStandIn';
 
 interface OpenPage {
   readonly address: string;
@@ -22,7 +23,7 @@ export function TitlePostSection() {
 
   /** Opens the sheet for a post's link; a link that is not a web address opens nothing. */
   const showModelSheet = (post: Posts) => {
-    const address = postLinkAddress(post.link);
+    const address = postLinkTarget(post.link);
     if (address !== null) setOpen({ address, title: post.title });
   };
 
@@ -49,18 +50,18 @@ function PostCard({ post, onPress }: { post: Posts; onPress: () => void }) {
     <View style={styles.place}>
       <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={post.title} style={styles.card}>
         <View style={styles.ring}>
-          <RemoteImage uri={post.picture} contentFit="cover" style={styles.picture} />
+          <RemoteImage address={post.picture} contentFit="cover" style={styles.picture} />
         </View>
         <View style={styles.share}>
-          <Text style={styles.title} numberOfLines={2} ellipsizeMode="tail">
+          <AppText weight="bold" style={styles.title} numberOfLines={2} ellipsizeMode="tail">
             {post.title}
-          </Text>
+          </AppText>
         </View>
         <View style={styles.rule} />
         <View style={styles.share}>
-          <Text style={styles.date} numberOfLines={1} ellipsizeMode="clip">
+          <AppText style={styles.date} numberOfLines={1} ellipsizeMode="clip">
             {post.post_create_at}
-          </Text>
+          </AppText>
         </View>
       </Pressable>
     </View>
@@ -75,13 +76,13 @@ const styles = StyleSheet.create({
     width: 120,
     height: 120,
     borderRadius: 60,
-    backgroundColor: GOLD,
+    backgroundColor: palette.goldAccent,
     alignItems: 'center',
     justifyContent: 'center',
   },
   picture: { width: 108, height: 108, borderRadius: 54, overflow: 'hidden' },
   share: { flex: 1, alignSelf: 'stretch', justifyContent: 'center' },
-  title: { fontFamily: poppins('bold'), fontSize: 12, color: '#000000' },
-  rule: { alignSelf: 'stretch', height: StyleSheet.hairlineWidth, backgroundColor: '#000000' },
-  date: { fontFamily: poppins(), fontSize: 12, color: '#000000' },
+  title: { fontSize: 12, color: palette.black },
+  rule: { alignSelf: 'stretch', height: StyleSheet.hairlineWidth, backgroundColor: palette.black },
+  date: { fontSize: 12, color: palette.black },
 });

@@ -1,14 +1,16 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { fetchRecentPhotos } from '../core/api';
 import { type AppNavigation, useAppNavigation } from '../core/navigation';
 import type { Photo } from '../core/records';
-import { GOLD, HEART_RED, poppins } from '../core/theme';
+import { palette } from '../core/theme';
+import { AppText } from '../core/ui/AppText';
 import { ListArea } from '../core/ui/ListArea';
+import { RemoteImage } from '../core/ui/RemoteImage';
 import { useListRequest } from '../core/ui/useListRequest';
 import { openLanguage } from './openLanguage';
-import { RemoteImage } from './RemoteImageStandIn';
+import { catalogueLabels } from './texts';
 
 /** The languages the user opened last, as small picture cards in a sideways row. */
 export function TitleRecentSection() {
@@ -43,15 +45,17 @@ export function imageRecentSection(list: readonly Photo[], index: number, naviga
     <Pressable
       onPress={() => openLanguage(navigation, photo)}
       accessibilityRole="button"
-      accessibilityLabel={liked ? `${photo.langName}, liked` : photo.langName}
+      accessibilityLabel={catalogueLabels.recentCard(photo.langName, liked)}
       style={styles.card}
     >
-      <RemoteImage uri={photo.icon} contentFit="cover" style={StyleSheet.absoluteFill} />
+      <RemoteImage address={photo.icon} contentFit="cover" style={StyleSheet.absoluteFill} />
       <View style={styles.heart}>
-        <MaterialCommunityIcons name={liked ? 'heart' : 'heart-outline'} size={24} color={HEART_RED} />
+        <MaterialCommunityIcons name={liked ? 'heart' : 'heart-outline'} size={24} color={palette.heartRed} />
       </View>
       <View style={styles.gap} />
-      <Text style={styles.name}>{photo.langName}</Text>
+      <AppText weight="bold" style={styles.name}>
+        {photo.langName}
+      </AppText>
     </Pressable>
   );
 }
@@ -64,10 +68,10 @@ const styles = StyleSheet.create({
     marginLeft: 10,
     borderRadius: 30,
     borderWidth: 8,
-    borderColor: GOLD,
+    borderColor: palette.goldAccent,
     overflow: 'hidden',
   },
   heart: { paddingTop: 10, paddingHorizontal: 10, alignItems: 'flex-start' },
   gap: { height: 80 },
-  name: { fontFamily: poppins('bold'), color: '#FFFFFF', paddingTop: 10, paddingHorizontal: 10 },
+  name: { color: palette.white, paddingTop: 10, paddingHorizontal: 10 },
 });

@@ -1,5 +1,7 @@
-// The catalogue's own texts, as its users read them.
-export const texts = {
+// The catalogue's texts, each written once. The quoted ones are shown exactly as they stand
+// here: they are the product's own wording.
+
+export const catalogueTexts = {
   homeTitle: 'Kalimbo',
   postsTitle: 'Posts',
   recentsTitle: 'Recents',
@@ -10,10 +12,11 @@ export const texts = {
   unlikedLog: 'unliked ',
 } as const;
 
-/** Names that screen readers speak for controls that show only an icon. */
-export const labels = {
+/** What screen readers call the controls and areas that show no text of their own. */
+export const catalogueLabels = {
   like: (language: string) => `Like ${language}`,
   about: (language: string) => `About ${language}`,
-  pageLoading: 'Loading page',
+  /** A recent card names its language, and says when the user likes it. */
+  recentCard: (language: string, liked: boolean) => (liked ? `${language}, liked` : language),
   closePage: 'Close page',
 } as const;

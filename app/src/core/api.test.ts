@@ -7,13 +7,18 @@ import {
   fetchUsers,
   fetchWords,
   judgeFormAnswer,
+  listRequest,
   requestLikeLang,
   requestRegister,
   requestSignIn,
 } from './api';
 import { setBaseAddress } from './config';
 import { newHttpClient } from './http/fetchClient';
+import { InvalidBodyTextError } from './http/responseText';
+import type { HttpClient } from './http/types';
+import { MissingLoginRecordError } from './loginRecord';
 import { loginRecordStore } from './loginRecordStore';
+import { type Photo, RecordDecodeError } from './records';
 
 let server: ScriptedServer;
 beforeAll(async () => {
@@ -56,9 +61,9 @@ describe('list requests', () => {
     expect(server.requests[0]?.headers.some(([name]) => name === 'authorization')).toBe(false);
 
     await loginRecordStore.remove();
-    await expect(fetchPosts(newHttpClient())).rejects.toThrow();
+    await expect(fetchPosts(newHttpClient())).rejects.toThrow(MissingLoginRecordError);
     await loginRecordStore.write('not json');
-    await expect(fetchPosts(newHttpClient())).rejects.toThrow();
+    await expect(fetchPosts(newHttpClient())).rejects.toThrow(MissingLoginRecordError);
     expect(server.requests).toHaveLength(1);
   });
 
@@ -79,7 +84,7 @@ describe('list requests', () => {
 
   it('fails before sending when the record has no data object', async () => {
     await loginRecordStore.write('{"id":"1","data":"tok"}');
-    await expect(fetchPhotos(newHttpClient())).rejects.toThrow();
+    await expect(fetchPhotos(newHttpClient())).rejects.toThrow(MissingLoginRecordError);
     expect(server.requests).toHaveLength(0);
   });
 
@@ -87,7 +92,7 @@ describe('list requests', () => {
     server.json(500, [photo]);
     await expect(fetchPhotos(newHttpClient())).resolves.toEqual([photo]);
     server.answer({ status: 200, headers: { 'content-type': 'text/html' }, body: '<h1>Server error</h1>' });
-    await expect(fetchPhotos(newHttpClient())).rejects.toThrow();
+    await expect(fetchPhotos(newHttpClient())).rejects.toThrow(RecordDecodeError);
   });
 
   it('reads JSON without a charset as UTF-8 and fails on a byte that is not', async () => {
@@ -97,12 +102,27 @@ describe('list requests', () => {
 
     const broken = Buffer.concat([Buffer.from('[{"langName":"'), Buffer.from([0xff]), Buffer.from('"}]')]);
     server.answer({ status: 200, headers: { 'content-type': 'application/json; charset=utf-8' }, body: broken });
-    await expect(fetchPhotos(newHttpClient())).rejects.toThrow();
+    await expect(fetchPhotos(newHttpClient())).rejects.toThrow(InvalidBodyTextError);
+  });
+
+  it('an operation gives the records of the decoder it names, and no other', async () => {
+    const languages = { endpoint: 'listLangs', segments: () => ['0'], bearer: true } as const;
+    const fetchLanguages = (client: HttpClient): Promise<readonly Photo[]> =>
+      listRequest(client, { ...languages, decoder: 'parsePhotos' });
+    server.json(200, [photo]);
+    await expect(fetchLanguages(newHttpClient())).resolves.toEqual([photo]);
+
+    const withThePhrasesDecoder = (client: HttpClient): Promise<readonly Photo[]> =>
+      // @ts-expect-error the phrases' decoder gives `Word` records, not the `Photo` records promised
+      listRequest(client, { ...languages, decoder: 'parseWords' });
+    // Were it compiled anyway, the decoder would refuse the languages as a whole.
+    await expect(withThePhrasesDecoder(newHttpClient())).rejects.toThrow(RecordDecodeError);
   });
 
   it('fails when the connection drops', async () => {
     server.answer({ hangUp: true });
-    await expect(fetchWords(newHttpClient(), '3', '7')).rejects.toThrow();
+    // fetch's own TypeError, made in Node's realm: matched by name, as `instanceof` cannot see it.
+    await expect(fetchWords(newHttpClient(), '3', '7')).rejects.toMatchObject({ name: 'TypeError' });
   });
 });
 
@@ -137,14 +157,20 @@ describe('form requests', () => {
     expect(request?.headers).toContainEqual(['authorization', 'Bearer tok']);
   });
 
+  it('the like request fails before sending when the record has no id', async () => {
+    await loginRecordStore.write('{"id":true,"data":{"token":"tok"}}');
+    await expect(requestLikeLang('3', '1')).rejects.toThrow(MissingLoginRecordError);
+    expect(server.requests).toHaveLength(0);
+  });
+
   it.each([
     [201, '{"error":false,"id":"1"}', [201], 'accepted'],
     [200, '{"error":false}', [201], 'failedStatus'],
     [200, '{"error":false}', [200, 201], 'accepted'],
     [201, '{"id":"1"}', [201], 'refused'],
     [201, '{"error":"false"}', [201], 'refused'],
-    [201, '[false]', [201], 'unreadable'],
-    [201, 'Created', [201], 'unreadable'],
+    [201, '[false]', [201], 'noAnswer'],
+    [201, 'Created', [201], 'noAnswer'],
   ])('status %i with %s (accepting %j) reads as %s', (status, text, accepted, kind) => {
     expect(judgeFormAnswer({ status, text }, accepted).kind).toBe(kind);
   });

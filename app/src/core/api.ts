@@ -4,29 +4,35 @@ import { newHttpClient } from './http/fetchClient';
 import { encodeForm, FORM_CONTENT_TYPE, pathSegment } from './http/formBody';
 import { responseText } from './http/responseText';
 import type { HeaderList, HttpClient } from './http/types';
-import { bearerToken, fieldOrZero, readLoginFields } from './loginRecordStore';
-import type { ListDecoderName, ListOfItem, Photo, Posts, User, Word } from './records';
+import { bearerToken, fieldOrZero, type LoginRecord, MissingLoginRecordError, readLoginRecord } from './loginRecord';
+import type { ListDecoderName, ListOfItem, ListRecords, Photo, Posts, User, Word } from './records';
 
 const JSON_CONTENT_TYPE: readonly [string, string] = ['Content-Type', 'application/json; charset=UTF-8'];
 
 // ---- list requests -------------------------------------------------------------------
 
-interface ListTarget {
+/** One list endpoint: where it is, whether it carries the token, and which decoder reads it. */
+export interface ListTarget<D extends ListDecoderName> {
   /** Path segments after "/api/", filled in as they are; each is encoded as one segment. */
   readonly endpoint: string;
-  readonly segments: (fields: Awaited<ReturnType<typeof readLoginFields>>) => readonly string[];
+  readonly segments: (record: LoginRecord) => readonly string[];
   readonly bearer: boolean;
-  readonly decoder: ListDecoderName;
+  /** Decides the records' type: an operation declared to give other records does not compile. */
+  readonly decoder: D;
 }
 
-async function listRequest<T>(client: HttpClient, target: ListTarget): Promise<readonly T[]> {
+/** The one way a list operation is written: every `fetch…` below is this with its target. */
+export async function listRequest<D extends ListDecoderName>(
+  client: HttpClient,
+  target: ListTarget<D>,
+): Promise<readonly ListRecords[D][]> {
   // Every list request needs a readable login record, even the one that sends no token.
-  const fields = await readLoginFields();
-  const path = ['/api', target.endpoint, ...target.segments(fields).map(pathSegment)].join('/');
+  const record = await readLoginRecord();
+  const path = ['/api', target.endpoint, ...target.segments(record).map(pathSegment)].join('/');
   const headers: HeaderList = target.bearer
-    ? [JSON_CONTENT_TYPE, ['Authorization', `Bearer ${bearerToken(fields)}`]]
+    ? [JSON_CONTENT_TYPE, ['Authorization', `Bearer ${bearerToken(record)}`]]
     : [JSON_CONTENT_TYPE];
-  return loadList<T>(client, baseAddress() + path, headers, target.decoder);
+  return loadList(client, baseAddress() + path, headers, target.decoder);
 }
 
 export function fetchPosts(client: HttpClient): Promise<readonly Posts[]> {
@@ -54,7 +60,12 @@ export function fetchRecentPhotos(client: HttpClient): Promise<readonly Photo[]>
 }
 
 export function fetchListOfItems(client: HttpClient, langId: string): Promise<readonly ListOfItem[]> {
-  return listRequest(client, { endpoint: 'listCats', segments: () => [langId], bearer: true, decoder: 'parseListOfItem' });
+  return listRequest(client, {
+    endpoint: 'listCats',
+    segments: () => [langId],
+    bearer: true,
+    decoder: 'parseListOfItem',
+  });
 }
 
 export function fetchWords(client: HttpClient, langId: string, catId: string): Promise<readonly Word[]> {
@@ -84,16 +95,32 @@ export interface FormAnswer {
 
 type Fields = ReadonlyArray<readonly [string, string]>;
 
-async function formRequest(path: string, fields: Fields, authorization?: string, client = newHttpClient()): Promise<FormAnswer> {
+async function formRequest(
+  path: string,
+  fields: Fields,
+  authorization?: string,
+  client = newHttpClient(),
+): Promise<FormAnswer> {
   const headers: HeaderList = authorization
-    ? [['content-type', FORM_CONTENT_TYPE], ['Authorization', authorization]]
+    ? [
+        ['content-type', FORM_CONTENT_TYPE],
+        ['Authorization', authorization],
+      ]
     : [['content-type', FORM_CONTENT_TYPE]];
   const response = await client.post(baseAddress() + path, headers, encodeForm(fields));
   return { status: response.status, text: responseText(response) };
 }
 
 export function requestSignIn(email: string, password: string, client?: HttpClient): Promise<FormAnswer> {
-  return formRequest('/api/login', [['email', email], ['password', password]], undefined, client);
+  return formRequest(
+    '/api/login',
+    [
+      ['email', email],
+      ['password', password],
+    ],
+    undefined,
+    client,
+  );
 }
 
 export interface Registration {
@@ -122,42 +149,60 @@ export function requestRegister(form: Registration, client?: HttpClient): Promis
 }
 
 export function requestPasswordReset(email: string, phone: string, client?: HttpClient): Promise<FormAnswer> {
-  return formRequest('/api/reset_password', [['forgot_password', email], ['phone', phone]], undefined, client);
-}
-
-/** Likes (status "1") or unlikes ("0") a language. Nothing of the answer is used. */
-export async function requestLikeLang(langId: string, status: '1' | '0', client?: HttpClient): Promise<void> {
-  const fields = await readLoginFields();
-  const id = fields.id;
-  if (typeof id !== 'string' && typeof id !== 'number') throw new Error('login record has no id');
-  await formRequest(
-    '/api/likeLang',
-    [['idlang', langId], ['iduser', String(id)], ['status', status]],
-    `Bearer ${bearerToken(fields)}`,
+  return formRequest(
+    '/api/reset_password',
+    [
+      ['forgot_password', email],
+      ['phone', phone],
+    ],
+    undefined,
     client,
   );
 }
 
+/** Likes (status "1") or unlikes ("0") a language. Nothing of the answer is used. */
+export async function requestLikeLang(langId: string, status: '1' | '0', client?: HttpClient): Promise<void> {
+  const record = await readLoginRecord();
+  if (record.id === undefined) throw new MissingLoginRecordError('login record has no id');
+  await formRequest(
+    '/api/likeLang',
+    [
+      ['idlang', langId],
+      ['iduser', record.id],
+      ['status', status],
+    ],
+    `Bearer ${bearerToken(record)}`,
+    client,
+  );
+}
+
+/** A form answer's JSON object, as received. */
+export type FormBody = Readonly<Record<string, unknown>>;
+
 /**
- * How a sign-in, register or reset answer reads: a status outside the accepted ones is a
+ * How a sign-in, register or reset attempt ended: a status outside the accepted ones is a
  * failure whatever the body; otherwise the body must be a JSON object and its `error`
  * decides (only the boolean `false` means success).
  */
-export type FormOutcome =
+export type FormResult =
+  /** The connection failed, the body was not readable text, or an accepted status came without a JSON object. */
+  | { readonly kind: 'noAnswer' }
   | { readonly kind: 'failedStatus' }
-  | { readonly kind: 'unreadable' }
-  | { readonly kind: 'refused'; readonly body: Readonly<Record<string, unknown>> }
-  | { readonly kind: 'accepted'; readonly body: Readonly<Record<string, unknown>> };
+  | { readonly kind: 'refused'; readonly body: FormBody }
+  /** `text` is the body exactly as received. */
+  | { readonly kind: 'accepted'; readonly body: FormBody; readonly text: string };
 
-export function judgeFormAnswer(answer: FormAnswer, acceptedStatuses: readonly number[]): FormOutcome {
+export function judgeFormAnswer(answer: FormAnswer, acceptedStatuses: readonly number[]): FormResult {
   if (!acceptedStatuses.includes(answer.status)) return { kind: 'failedStatus' };
   let body: unknown;
   try {
     body = JSON.parse(answer.text);
   } catch {
-    return { kind: 'unreadable' };
+    return { kind: 'noAnswer' };
   }
-  if (typeof body !== 'object' || body === null || Array.isArray(body)) return { kind: 'unreadable' };
-  const object = body as Record<string, unknown>;
-  return object.error === false ? { kind: 'accepted', body: object } : { kind: 'refused', body: object };
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) return { kind: 'noAnswer' };
+  const object = body as FormBody;
+  return object.error === false
+    ? { kind: 'accepted', body: object, text: answer.text }
+    : { kind: 'refused', body: object };
 }

@@ -11,8 +11,7 @@ let baseAddressOverride: string | null = null;
 
 /** Origin of the back-end service (scheme and host, no trailing slash). */
 export function baseAddress(): string {
-  const address =
-    baseAddressOverride ?? (process.env.EXPO_PUBLIC_BASE_ADDRESS || pageOrigin() || LOCAL_SERVICE);
+  const address = baseAddressOverride ?? (process.env.EXPO_PUBLIC_BASE_ADDRESS || pageOrigin() || LOCAL_SERVICE);
   return address.replace(/\/+$/, '');
 }
 

@@ -104,7 +104,11 @@ describe('encrypted store used on the web', () => {
     const asUtf16 = String.fromCharCode(...new Uint16Array(sealed.ciphertext.slice(0, stored.length & ~1)));
     for (const view of [asLatin1, asUtf16]) expect(view).not.toContain('s3cr3t');
     expect(key()!.extractable).toBe(false);
-    await expect(crypto.subtle.exportKey('raw', key()!)).rejects.toThrow();
+    // Browsers name it InvalidAccessError, Node InvalidAccessException: a DOMException either way.
+    await expect(crypto.subtle.exportKey('raw', key()!)).rejects.toHaveProperty(
+      'name',
+      expect.stringMatching(/^InvalidAccess(Error|Exception)$/),
+    );
 
     // a second store over the same database (a reload) opens it with the kept key
     expect(await encryptedStore(db).getItem('user')).toBe(record);
@@ -117,6 +121,6 @@ describe('encrypted store used on the web', () => {
     const store = encryptedStore(db);
     await store.setItem('user', 'x');
     values.set('other', values.get('user')!);
-    await expect(store.getItem('other')).rejects.toThrow();
+    await expect(store.getItem('other')).rejects.toHaveProperty('name', 'OperationError');
   });
 });

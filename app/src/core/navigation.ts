@@ -35,22 +35,55 @@ export function pushScreen<R extends RouteName>(
   navigation.dispatch(StackActions.push(name, params));
 }
 
-// Routes that appeared through a retry: they come in without a transition. The first
-// route a screen-options call sees after a retry is the replacing one.
-const instantRoutes = new Set<string>();
-const seenRoutes = new Set<string>();
-let retryPending = false;
+/**
+ * Which routes came in through a retry, so that they come in without a transition.
+ *
+ * Coupled to the stack navigator in two places, both in `AppNavigator`: its `screenOptions`
+ * ask `animationFor` for every route it renders, and its `layout` calls `keepOnly` with the
+ * keys of the routes still in its state. A retry marks itself pending just before it
+ * dispatches its replace; the first route the options then meet for the first time is the
+ * replacing one. Routes that leave the stack are forgotten, so nothing grows as screens come
+ * and go.
+ */
+export class RetryTransitions {
+  private retryPending = false;
+  private readonly seen = new Set<string>();
+  private readonly instant = new Set<string>();
+
+  /** Called by a retry right before it replaces the top screen. */
+  retryComing(): void {
+    this.retryPending = true;
+  }
+
+  animationFor(routeKey: string): 'none' | 'default' {
+    if (!this.seen.has(routeKey)) {
+      this.seen.add(routeKey);
+      if (this.retryPending) {
+        this.retryPending = false;
+        this.instant.add(routeKey);
+      }
+    }
+    return this.instant.has(routeKey) ? 'none' : 'default';
+  }
+
+  /** Forgets every route that is no longer on the stack. */
+  keepOnly(routeKeys: Iterable<string>): void {
+    const live = new Set(routeKeys);
+    for (const key of this.seen) if (!live.has(key)) this.seen.delete(key);
+    for (const key of this.instant) if (!live.has(key)) this.instant.delete(key);
+  }
+
+  /** How many routes are remembered: the stack's, no more. */
+  remembered(): number {
+    return this.seen.size;
+  }
+}
+
+export const retryTransitions = new RetryTransitions();
 
 /** Screen options for the stack: no animation for a screen put in place by a retry. */
 export function animationFor(routeKey: string): 'none' | 'default' {
-  if (!seenRoutes.has(routeKey)) {
-    seenRoutes.add(routeKey);
-    if (retryPending) {
-      retryPending = false;
-      instantRoutes.add(routeKey);
-    }
-  }
-  return instantRoutes.has(routeKey) ? 'none' : 'default';
+  return retryTransitions.animationFor(routeKey);
 }
 
 /**
@@ -61,7 +94,7 @@ export function useRetryScreen(): () => void {
   const navigation = useAppNavigation();
   const route = useRoute();
   return useCallback(() => {
-    retryPending = true;
+    retryTransitions.retryComing();
     navigation.dispatch(StackActions.replace(route.name, route.params));
   }, [navigation, route.name, route.params]);
 }

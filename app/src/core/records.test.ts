@@ -23,6 +23,9 @@ function outcome(decode: (body: string) => readonly unknown[], body: string) {
 
 const fails = (index: number | null, key: string | null = null) => ({ failed: { index, key } });
 
+/** Decoded records looked at member by member, whichever record they are. */
+const members = (list: readonly unknown[]) => list as ReadonlyArray<Readonly<Record<string, unknown>>>;
+
 const validWord = {
   idPhrase: 5,
   titlePhrase: 'Mbɔ̀lɔ',
@@ -78,7 +81,7 @@ describe('list shapes', () => {
     const { element } = records[name];
     const [first, second] = Object.keys(element).filter((k) => typeof element[k] === 'string');
     const body = JSON.stringify([element, { ...element, [first!]: 'second', extra: { any: [1.5, null] } }]);
-    const list = decode(body) as Array<Record<string, unknown>>;
+    const list = members(decode(body));
     expect(list.map((r) => r[first!])).toEqual([element[first!], 'second']);
     expect(Object.keys(list[1]!)).toEqual(Object.keys(element)); // extra keys are not carried
     expect(list[0]![second!]).toBe(element[second!]);
@@ -193,7 +196,7 @@ describe('an integer is a number written without fraction or exponent', () => {
     '%s accepts %s written as %s',
     (name, key, raw, value) => {
       const { element } = records[name];
-      const list = listDecoders[name](`[${withRaw(element, key, raw)}]`) as Array<Record<string, unknown>>;
+      const list = members(listDecoders[name](`[${withRaw(element, key, raw)}]`));
       expect(list[0]![key]).toBe(value);
     },
   );

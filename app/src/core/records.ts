@@ -236,10 +236,22 @@ export function parseUsers(body: string): readonly User[] {
   return list;
 }
 
-/** The list decoders by name, so a decoder can be chosen across a worker boundary. */
-export type ListDecoderName = 'parsePosts' | 'parsePhotos' | 'parseListOfItem' | 'parseWords' | 'parseUsers';
+/**
+ * Each list decoder's name and the record it gives. Decoders are chosen by name (a name
+ * crosses a worker boundary, a function does not), and this map carries the record type
+ * along with it: a list operation that names another record's decoder does not compile.
+ */
+export interface ListRecords {
+  readonly parsePosts: Posts;
+  readonly parsePhotos: Photo;
+  readonly parseListOfItem: ListOfItem;
+  readonly parseWords: Word;
+  readonly parseUsers: User;
+}
 
-export const listDecoders: { readonly [K in ListDecoderName]: (body: string) => readonly unknown[] } = {
+export type ListDecoderName = keyof ListRecords;
+
+export const listDecoders: { readonly [D in ListDecoderName]: (body: string) => readonly ListRecords[D][] } = {
   parsePosts,
   parsePhotos,
   parseListOfItem,

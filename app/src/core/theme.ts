@@ -9,17 +9,73 @@ import {
 } from '@expo-google-fonts/poppins';
 import { configureFonts, MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
-/** The golden accent: welcome icon, form buttons, side-menu header, card borders and rings. */
-export const GOLD = '#FFDF00';
-/** The second gold: avatar circles of the rows, the detail screen's play icon, the sign-up notice. */
-export const GOLD_DEEP = '#FFD700';
-export const SUCCESS_GREEN = '#00C853';
-export const FAILURE_RED = '#D32F2F';
-export const LINK_BLUE = '#2196F3';
-/** Hearts of liked languages. */
-export const HEART_RED = '#F44336';
-/** Secondary text on white: descriptions under titles. */
-export const DARK_GREY = '#616161';
+/**
+ * Every colour the app draws with, named for what it is. No other module writes a colour
+ * literal (the linter refuses one), so a shade changes here and only here.
+ */
+export const palette = {
+  /** The golden accent 0xFFFFDF00: welcome icon, form buttons, side-menu header, card borders and rings. */
+  goldAccent: '#FFDF00',
+  /** The second gold: avatar circles of the rows, the detail screen's play icon, the sign-up notice. */
+  goldSecond: '#FFD700',
+  linkBlue: '#2196F3',
+  /** The success notice's background. */
+  successGreen: '#00C853',
+  /** The failure notice's background, the error lines, the sign-up notice's text. */
+  failureRed: '#D32F2F',
+  /** Text and icons. */
+  black: '#000000',
+  /** Screens, input boxes, cards, and text on a coloured background. */
+  white: '#FFFFFF',
+  /** An input's hint. */
+  hintGrey: '#757575',
+  /** Behind the account forms: light enough to pass for white, dark enough for the white inputs to stand out. */
+  formBackground: '#F1F1F1',
+  /** Under an open alert: black at 87 %. */
+  veil: 'rgba(0,0,0,0.87)',
+  /** The alert card's thin border. */
+  borderBlueGrey: '#90A4AE',
+  /** The alert's close mark. */
+  closeMarkGrey: '#607D8B',
+  /** The alert's one button. */
+  alertButtonBlue: '#2196F3',
+  /** The success alert's tick. */
+  successTick: '#4CAF50',
+  /** The warning alert's sign. */
+  warningSign: '#FF9800',
+  /** The welcome screen's FR/EN selector: its text and arrow, and the line under it. */
+  selectorPurple: '#673AB7',
+  selectorUnderline: '#7C4DFF',
+  /** The chosen entry of a drop-down menu. */
+  menuSelected: '#EEEEEE',
+  shadow: '#000000',
+  /** The broken-picture mark: a quiet grey, so a missing picture does not read as an alarm. */
+  brokenPictureGrey: '#9E9E9E',
+  /** Hearts of liked languages (and their outlines). */
+  heartRed: '#F44336',
+  /** Secondary text on white: a description under its title. */
+  darkGrey: '#616161',
+  /** Thin rules between a card's parts. */
+  ruleGrey: '#9E9E9E',
+  /** Under the description dialog. */
+  dialogVeil: 'rgba(0,0,0,0.5)',
+  /** Above a sheet rising from the bottom. */
+  sheetDim: 'rgba(0,0,0,0.54)',
+  /** The soft shadow under a raised card. */
+  cardShadow: 'rgba(0,0,0,0.3)',
+  /** A phrase in its row: blue, dark enough to read at size 11 (5.8:1 on white). */
+  phraseBlue: '#1565C0',
+  /** A phrase's French translation in its row: green, 5.1:1 on white. */
+  frenchGreen: '#2E7D32',
+  /** The play toggle at rest. */
+  playGrey: '#757575',
+  /** The play toggle while its phrase is meant to sound: the red accent. */
+  pauseRed: '#FF5252',
+  /** The line under the phrase screens' title block: grey at 30 %. */
+  dividerGrey: 'rgba(158,158,158,0.3)',
+  /** The detail screen's play panel: black at 87 %. */
+  playPanel: 'rgba(0,0,0,0.87)',
+} as const;
 
 /**
  * Poppins is one family in several files: React Native picks a face by family name, so
@@ -37,10 +93,10 @@ export const poppinsFaces = {
 
 export type PoppinsFace = keyof typeof poppinsFaces;
 
-export function poppins(
-  weight: 'light' | 'regular' | 'medium' | 'semibold' | 'bold' = 'regular',
-  italic = false,
-): PoppinsFace {
+export type FontWeight = 'light' | 'regular' | 'medium' | 'semibold' | 'bold';
+
+/** The face of a weight and style. `AppText` applies it to text; inputs and Paper's labels take it here. */
+export function poppins(weight: FontWeight = 'regular', italic = false): PoppinsFace {
   if (italic) return weight === 'bold' ? 'Poppins-BoldItalic' : 'Poppins-Italic';
   switch (weight) {
     case 'light':

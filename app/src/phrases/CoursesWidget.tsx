@@ -5,6 +5,7 @@ import { fetchWords } from '../core/api';
 import type { HttpClient } from '../core/http/types';
 import type { RootStackParamList } from '../core/navigation';
 import type { Word } from '../core/records';
+import { palette } from '../core/theme';
 import { AppBarMenu } from '../core/ui/AppBarMenu';
 import { RemoteImage } from '../core/ui/RemoteImage';
 import { ListArea } from '../core/ui/ListArea';
@@ -13,13 +14,13 @@ import { useScreenSize } from '../core/ui/useScreenSize';
 import { useListRequest } from '../core/ui/useListRequest';
 import { PhraseDivider } from './PhraseDivider';
 import { SampleList } from './SampleList';
-import { PHRASE_LIST_TITLE } from './texts';
+import { phraseTexts } from './texts';
 
 /**
  * The phrases of a category, asked for again whenever the screen is built at another size
  * (a turned phone): the size is part of the request's identity, though not of its path.
  */
-function fetchWordsAtSize(client: HttpClient, langId: string, catId: string, _width: number, _height: number) {
+function fetchWordsAtSize(client: HttpClient, langId: string, catId: string, _width: string, _height: string) {
   return fetchWords(client, langId, catId);
 }
 
@@ -38,12 +39,12 @@ type Props = NativeStackScreenProps<RootStackParamList, 'CoursesWidget'>;
 export function CoursesWidget({ route }: Props) {
   const { catId, langId, icon, catTitle } = route.params;
   const { width, height } = useScreenSize();
-  const words = useListRequest(fetchWordsAtSize, langId, catId, width, height);
+  const words = useListRequest(fetchWordsAtSize, langId, catId, String(width), String(height));
 
   return (
     <View style={styles.screen}>
       {/* The side menu arrives with the screens' shared shell. */}
-      <AppBarMenu title={PHRASE_LIST_TITLE} leading onOpenMenu={() => undefined} />
+      <AppBarMenu title={phraseTexts.listTitle} leading onOpenMenu={() => undefined} />
       <ScrollView>
         <RemoteImage address={icon} style={{ width, height: height / 4 }} />
         <TitleSection id={langId} name={catTitle} description="" liked={false} />
@@ -58,4 +59,4 @@ export function CoursesWidget({ route }: Props) {
   );
 }
 
-const styles = StyleSheet.create({ screen: { flex: 1, backgroundColor: '#FFFFFF' } });
+const styles = StyleSheet.create({ screen: { flex: 1, backgroundColor: palette.white } });

@@ -1,16 +1,17 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
 import type { RootStackParamList } from '../core/navigation';
-import { GOLD_DEEP, poppins } from '../core/theme';
+import { palette } from '../core/theme';
+import { AppText } from '../core/ui/AppText';
 import { AppBarMenu } from '../core/ui/AppBarMenu';
 import { RemoteImage } from '../core/ui/RemoteImage';
 import { TitleSection } from '../core/ui/TitleSection';
 import { useScreenSize } from '../core/ui/useScreenSize';
 import { PhraseDivider } from './PhraseDivider';
-import { DETAIL_PLAY_PANEL_LABEL, DETAIL_TITLE, PLACEHOLDER_PARAGRAPH } from './texts';
+import { PLACEHOLDER_PARAGRAPH, phraseLabels, phraseTexts } from './texts';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'DetailWidget'>;
 
@@ -26,20 +27,20 @@ export function DetailWidget({ route }: Props) {
   return (
     <View style={styles.screen}>
       {/* The side menu arrives with the screens' shared shell. */}
-      <AppBarMenu title={DETAIL_TITLE} leading onOpenMenu={() => undefined} />
+      <AppBarMenu title={phraseTexts.detailTitle} leading onOpenMenu={() => undefined} />
       <ScrollView contentContainerStyle={styles.body}>
         <RemoteImage address={icon} style={{ width, height: height / 4 }} />
         <TitleSection id="" name={title} description="" liked />
         <PhraseDivider />
-        <Text style={styles.paragraph}>{PLACEHOLDER_PARAGRAPH}</Text>
+        <AppText style={styles.paragraph}>{PLACEHOLDER_PARAGRAPH}</AppText>
         <TouchableRipple
           onPress={() => undefined}
           style={styles.playPanel}
           accessibilityRole="button"
-          accessibilityLabel={DETAIL_PLAY_PANEL_LABEL}
+          accessibilityLabel={phraseLabels.detailPlayPanel}
           borderless
         >
-          <MaterialIcons name="play-circle-outline" size={60} color={GOLD_DEEP} />
+          <MaterialIcons name="play-circle-outline" size={60} color={palette.goldSecond} />
         </TouchableRipple>
       </ScrollView>
     </View>
@@ -47,14 +48,14 @@ export function DetailWidget({ route }: Props) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  screen: { flex: 1, backgroundColor: palette.white },
   body: { paddingBottom: 80 },
-  paragraph: { fontFamily: poppins(), fontSize: 14, color: '#000000', marginHorizontal: 15 },
+  paragraph: { fontSize: 14, color: palette.black, marginHorizontal: 15 },
   playPanel: {
     alignSelf: 'center',
     marginTop: 16,
     padding: 12,
     borderRadius: 12,
-    backgroundColor: 'rgba(0, 0, 0, 0.87)',
+    backgroundColor: palette.playPanel,
   },
 });

@@ -1,21 +1,19 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { memo, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { Word } from '../core/records';
-import { GOLD_DEEP, poppins } from '../core/theme';
+import { palette } from '../core/theme';
+import { AppText } from '../core/ui/AppText';
 import { RemoteImage } from '../core/ui/RemoteImage';
 import { PlayToggle } from './PlayToggle';
-import { detailLabel } from './texts';
+import { phraseLabels } from './texts';
 
 /** Every row has the same height, so the list can place rows it has not drawn. */
 export const ROW_HEIGHT = 116;
 const CARD_MARGIN = 4;
 const RING = 100;
 const PICTURE = 50;
-// Dark enough to read at size 11 on white (contrast above 4.5:1).
-const PHRASE_BLUE = '#1565C0';
-const FRENCH_GREEN = '#2E7D32';
 
 export interface PhraseRowProps {
   readonly word: Word;
@@ -46,25 +44,25 @@ export const PhraseRow = memo(function PhraseRow({ word, playAudio, stopAudio, o
         <RemoteImage address={word.icon} style={styles.picture} onFailure="nothing" />
       </View>
       <View style={styles.texts}>
-        <Text style={styles.phrase} numberOfLines={2}>
+        <AppText style={styles.phrase} numberOfLines={2}>
           {word.titlePhrase.toUpperCase()}
-        </Text>
-        <Text style={styles.french} numberOfLines={2}>
+        </AppText>
+        <AppText style={styles.french} numberOfLines={2}>
           {word.phraseFrench}
-        </Text>
-        <Text style={styles.dialect} numberOfLines={1}>
+        </AppText>
+        <AppText style={styles.dialect} numberOfLines={1}>
           {word.dialect}
-        </Text>
+        </AppText>
       </View>
       <PlayToggle phrase={word.titlePhrase} playing={playing} onPress={toggle} />
       <Pressable
         onPress={onDetail}
         accessibilityRole="button"
-        accessibilityLabel={detailLabel(word.titlePhrase)}
+        accessibilityLabel={phraseLabels.details(word.titlePhrase)}
         style={styles.detail}
         hitSlop={6}
       >
-        <MaterialIcons name="arrow-downward" size={18} color="#FFFFFF" />
+        <MaterialIcons name="arrow-downward" size={18} color={palette.white} />
       </Pressable>
     </View>
   );
@@ -81,27 +79,27 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     borderRadius: 12,
-    backgroundColor: '#FFFFFF',
-    boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.2)',
+    backgroundColor: palette.white,
+    boxShadow: `0px 1px 3px ${palette.cardShadow}`,
   },
   ring: {
     width: RING,
     height: RING,
     borderRadius: RING / 2,
-    backgroundColor: GOLD_DEEP,
+    backgroundColor: palette.goldSecond,
     alignItems: 'center',
     justifyContent: 'center',
   },
   picture: { width: PICTURE, height: PICTURE, borderRadius: PICTURE / 2 },
   texts: { flex: 1, marginHorizontal: 8 },
-  phrase: { fontFamily: poppins(), fontSize: 11, color: PHRASE_BLUE },
-  french: { fontFamily: poppins(), fontSize: 11, color: FRENCH_GREEN },
-  dialect: { fontFamily: poppins(), fontSize: 11, color: '#000000' },
+  phrase: { fontSize: 11, color: palette.phraseBlue },
+  french: { fontSize: 11, color: palette.frenchGreen },
+  dialect: { fontSize: 11, color: palette.black },
   detail: {
     width: 30,
     height: 30,
     borderRadius: 15,
-    backgroundColor: '#000000',
+    backgroundColor: palette.black,
     alignItems: 'center',
     justifyContent: 'center',
     marginLeft: 4,

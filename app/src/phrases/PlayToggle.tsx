@@ -2,14 +2,13 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
-import { pauseLabel, playLabel } from './texts';
+import { palette } from '../core/theme';
+import { phraseLabels } from './texts';
 
 /** The icon change between play and pause takes one second. */
 export const ICON_CHANGE_MS = 1000;
 const SIZE = 50;
 const ICON_SIZE = 40;
-const PLAY_GREY = '#757575';
-const PAUSE_RED = '#FF5252';
 
 export interface PlayToggleProps {
   /** The phrase the toggle plays: its screen-reader name. */
@@ -36,7 +35,7 @@ export function PlayToggle({ phrase, playing, onPress }: PlayToggleProps) {
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={playing ? pauseLabel(phrase) : playLabel(phrase)}
+      accessibilityLabel={playing ? phraseLabels.pause(phrase) : phraseLabels.play(phrase)}
       style={styles.box}
       hitSlop={4}
     >
@@ -48,7 +47,11 @@ export function PlayToggle({ phrase, playing, onPress }: PlayToggleProps) {
 function Icon({ playing }: { playing: boolean }) {
   return (
     <View style={styles.icon}>
-      <MaterialIcons name={playing ? 'pause' : 'play-arrow'} size={ICON_SIZE} color={playing ? PAUSE_RED : PLAY_GREY} />
+      <MaterialIcons
+        name={playing ? 'pause' : 'play-arrow'}
+        size={ICON_SIZE}
+        color={playing ? palette.pauseRed : palette.playGrey}
+      />
     </View>
   );
 }
@@ -74,10 +77,10 @@ function ChangingIcon({ playing }: { playing: boolean }) {
   return (
     <>
       <Animated.View style={[styles.icon, { opacity: playOpacity, transform: [{ rotate: playTurn }] }]}>
-        <MaterialIcons name="play-arrow" size={ICON_SIZE} color={PLAY_GREY} />
+        <MaterialIcons name="play-arrow" size={ICON_SIZE} color={palette.playGrey} />
       </Animated.View>
       <Animated.View style={[styles.icon, { opacity: shown, transform: [{ rotate: pauseTurn }] }]}>
-        <MaterialIcons name="pause" size={ICON_SIZE} color={PAUSE_RED} />
+        <MaterialIcons name="pause" size={ICON_SIZE} color={palette.pauseRed} />
       </Animated.View>
     </>
   );

@@ -1,9 +1,11 @@
-/** The phrase screens' own texts, kept here once. */
+// The phrase screens' texts, each written once. The quoted ones are shown exactly as they
+// stand here: they are the product's own wording.
 
-export const PHRASE_LIST_TITLE = 'Audio Phrases';
-
-/** The detail screen's app bar shows this very word, not the category title. */
-export const DETAIL_TITLE = 'title';
+export const phraseTexts = {
+  listTitle: 'Audio Phrases',
+  /** The detail screen's app bar shows this very word, not the category title. */
+  detailTitle: 'title',
+} as const;
 
 /**
  * The detail screen's fixed filler: the usual pseudo-Latin placeholder, cut to 767 characters
@@ -19,9 +21,13 @@ export const PLACEHOLDER_PARAGRAPH =
   'fringilla mauris sit amet nibh. Donec sodales sagittis magna. Sed consequat, leo eget bibendum sodales, augue ' +
   'velit cursus nunc,';
 
-// Screen-reader names of the icon-only controls. The toggle's name says what a press does,
-// so it also tells whether the phrase is playing.
-export const playLabel = (phrase: string) => `Play ${phrase}`;
-export const pauseLabel = (phrase: string) => `Pause ${phrase}`;
-export const detailLabel = (phrase: string) => `Details of ${phrase}`;
-export const DETAIL_PLAY_PANEL_LABEL = 'Play';
+/**
+ * What screen readers call the icon-only controls. The toggle's name says what a press does,
+ * so it also tells whether the phrase is playing.
+ */
+export const phraseLabels = {
+  play: (phrase: string) => `Play ${phrase}`,
+  pause: (phrase: string) => `Pause ${phrase}`,
+  details: (phrase: string) => `Details of ${phrase}`,
+  detailPlayPanel: 'Play',
+} as const;

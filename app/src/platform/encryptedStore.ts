@@ -27,10 +27,7 @@ export function encryptedStore(db: SealedValueDb, subtle: SubtleCrypto = crypto.
     keyPromise ??= (async () => {
       const existing = await db.getKey();
       if (existing) return existing;
-      const created = await subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
-        'encrypt',
-        'decrypt',
-      ]);
+      const created = await subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
       await db.putKey(created);
       return created;
     })().catch((error: unknown) => {

@@ -3,6 +3,8 @@ import { Blob as NodeBlob, resolveObjectURL } from 'node:buffer';
 import { join } from 'node:path';
 import { URL as NodeURL } from 'node:url';
 import { Worker as NodeWorker } from 'node:worker_threads';
+import { waitFor } from '@testing-library/react-native';
+
 import { ScriptedServer } from '../../test/scriptedServer';
 import { FetchHttpClient } from '../core/http/fetchClient';
 import { InvalidBodyTextError } from '../core/http/responseText';
@@ -215,18 +217,22 @@ describe('the web worker path', () => {
   });
 
   it('loads on the page when workers cannot run, also when one failed while waiting', async () => {
+    let refusals = 0;
     class RefusedWorker implements ListWorker {
       onmessage: ListWorker['onmessage'] = null;
       onerror: ListWorker['onerror'] = null;
       constructor() {
         NodeWebWorker.started++;
-        setTimeout(() => this.onerror?.(new Error('refused by the page policy')), 0);
+        setTimeout(() => {
+          refusals++;
+          this.onerror?.(new Error('refused by the page policy'));
+        }, 0);
       }
       postMessage() {}
       terminate() {}
     }
     const load = makeListLoader(withWorkerGlobal(RefusedWorker, () => blobWorkerStarter({ keepOneWaiting: true })));
-    await new Promise((resolve) => setTimeout(resolve, 10)); // the waiting worker fails unheard
+    await waitFor(() => expect(refusals).toBe(1)); // the waiting worker fails unheard
     server.answer({ headers: JSON_UTF8, body: JSON.stringify([word(1)]) });
 
     await expect(load(new FetchHttpClient(), `${server.origin}/w`, HEADERS, 'parseWords')).resolves.toEqual([word(1)]);

@@ -16,7 +16,7 @@
  */
 import { FetchHttpClient } from '../core/http/fetchClient';
 import type { HeaderList, HttpClient } from '../core/http/types';
-import type { ListDecoderName } from '../core/records';
+import type { ListDecoderName, ListRecords } from '../core/records';
 import { decodeWorkerSource } from './decodeWorkerSource.generated';
 import { decodeListResponse, loadListHere } from './loadListHere';
 import { failureFrom, type ListJob, type ListReply } from './listWorkerProtocol';
@@ -24,36 +24,43 @@ import { failureFrom, type ListJob, type ListReply } from './listWorkerProtocol'
 /** Records per message from the worker: for phrases, a few milliseconds of cloning on the page at most. */
 export const RECORDS_PER_SLICE = 250;
 
-/** The part of a `Worker` this module uses; tests provide one over Node's worker threads. */
-export interface ListWorker {
-  onmessage: ((event: { readonly data: ListReply }) => void) | null;
+/**
+ * The part of a `Worker` this module uses; tests provide one over Node's worker threads.
+ * A worker serves one job, so it is typed by that job's decoder.
+ */
+export interface ListWorker<D extends ListDecoderName = ListDecoderName> {
+  onmessage: ((event: { readonly data: ListReply<D> }) => void) | null;
   onerror: ((event: unknown) => void) | null;
-  postMessage(job: ListJob): void;
+  postMessage(job: ListJob<D>): void;
   terminate(): void;
 }
 
-export type StartListWorker = () => ListWorker;
+/** Starts a worker for one job; workers are started before their job is known, hence any `D`. */
+export type StartListWorker = <D extends ListDecoderName>() => ListWorker<D>;
 
-export type LoadList = <T>(
+export type LoadList = <D extends ListDecoderName>(
   client: HttpClient,
   url: string,
   headers: HeaderList,
-  decoder: ListDecoderName,
-) => Promise<readonly T[]>;
+  decoder: D,
+) => Promise<readonly ListRecords[D][]>;
 
 /** Signals that the worker itself could not run the job (not that the list failed). */
 class WorkerUnavailable extends Error {}
 
-function runInWorker(startWorker: StartListWorker, job: ListJob): Promise<unknown[]> {
+function runInWorker<D extends ListDecoderName>(
+  startWorker: StartListWorker,
+  job: ListJob<D>,
+): Promise<readonly ListRecords[D][]> {
   return new Promise((resolve, reject) => {
-    let worker: ListWorker;
+    let worker: ListWorker<D>;
     try {
-      worker = startWorker();
+      worker = startWorker<D>();
     } catch {
       reject(new WorkerUnavailable());
       return;
     }
-    const records: unknown[] = [];
+    const records: ListRecords[D][] = [];
     const finish = (settle: () => void) => {
       worker.onmessage = null;
       worker.onerror = null;
@@ -99,39 +106,47 @@ function isAppFetchClient(client: HttpClient): boolean {
 }
 
 export function makeListLoader(startWorker: StartListWorker | null, recordsPerSlice = RECORDS_PER_SLICE): LoadList {
-  let workersWork = startWorker !== null;
+  // Cleared for good once a worker could not run: the page's policy will not change.
+  let workers = startWorker;
 
-  async function viaWorker<T>(job: ListJob, onThisThread: () => Promise<readonly T[]>): Promise<readonly T[]> {
+  async function viaWorker<D extends ListDecoderName>(
+    start: StartListWorker,
+    job: ListJob<D>,
+    onThisThread: () => Promise<readonly ListRecords[D][]>,
+  ): Promise<readonly ListRecords[D][]> {
     try {
-      return (await runInWorker(startWorker as StartListWorker, job)) as T[];
+      return await runInWorker(start, job);
     } catch (error) {
       if (!(error instanceof WorkerUnavailable)) throw error;
-      workersWork = false;
+      workers = null;
       return onThisThread();
     }
   }
 
-  return async function loadList<T>(
+  return async function loadList<D extends ListDecoderName>(
     client: HttpClient,
     url: string,
     headers: HeaderList,
-    decoder: ListDecoderName,
-  ): Promise<readonly T[]> {
-    if (!workersWork) return loadListHere<T>(client, url, headers, decoder);
+    decoder: D,
+  ): Promise<readonly ListRecords[D][]> {
+    if (workers === null) return loadListHere(client, url, headers, decoder);
     if (isAppFetchClient(client)) {
-      return viaWorker<T>({ kind: 'fetch', url: absoluteUrl(url), headers, decoder, slice: recordsPerSlice }, () =>
-        loadListHere<T>(client, url, headers, decoder),
+      return viaWorker(
+        workers,
+        { kind: 'fetch', url: absoluteUrl(url), headers, decoder, slice: recordsPerSlice },
+        () => loadListHere(client, url, headers, decoder),
       );
     }
+    const start = workers;
     const response = await client.get(url, headers);
-    const job: ListJob = {
+    const job: ListJob<D> = {
       kind: 'decode',
       body: response.body,
       contentType: response.header('content-type'),
       decoder,
       slice: recordsPerSlice,
     };
-    return viaWorker<T>(job, async () => decodeListResponse<T>(response, decoder));
+    return viaWorker(start, job, async () => decodeListResponse(response, decoder));
   };
 }
 

@@ -6,26 +6,31 @@
  */
 import { InvalidBodyTextError } from '../core/http/responseText';
 import type { HeaderList } from '../core/http/types';
-import { RecordDecodeError, type ListDecoderName } from '../core/records';
+import { RecordDecodeError, type ListDecoderName, type ListRecords } from '../core/records';
 
-export type ListJob =
+/** A job for the decoder `D`; the worker answers it with `ListReply<D>`. */
+export type ListJob<D extends ListDecoderName = ListDecoderName> =
   | {
       readonly kind: 'fetch';
       readonly url: string;
       readonly headers: HeaderList;
-      readonly decoder: ListDecoderName;
+      readonly decoder: D;
       readonly slice: number;
     }
   | {
       readonly kind: 'decode';
       readonly body: Uint8Array;
       readonly contentType: string | null;
-      readonly decoder: ListDecoderName;
+      readonly decoder: D;
       readonly slice: number;
     };
 
-export type ListReply =
-  | { readonly kind: 'records'; readonly records: readonly unknown[] }
+/**
+ * The records of a slice are those of the job's decoder: the worker runs that very decoder,
+ * and the structured clone keeps plain records as they are.
+ */
+export type ListReply<D extends ListDecoderName = ListDecoderName> =
+  | { readonly kind: 'records'; readonly records: readonly ListRecords[D][] }
   | { readonly kind: 'done'; readonly count: number }
   | { readonly kind: 'failed'; readonly failure: FailureDescription };
 

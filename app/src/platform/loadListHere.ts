@@ -1,18 +1,21 @@
 import { responseText } from '../core/http/responseText';
 import type { HeaderList, HttpClient, HttpResponse } from '../core/http/types';
-import { listDecoders, type ListDecoderName } from '../core/records';
+import { listDecoders, type ListDecoderName, type ListRecords } from '../core/records';
 
 /** A list response decoded on the calling thread: body text by its charset, then the decoder. */
-export function decodeListResponse<T>(response: HttpResponse, decoder: ListDecoderName): readonly T[] {
-  return listDecoders[decoder](responseText(response)) as readonly T[];
+export function decodeListResponse<D extends ListDecoderName>(
+  response: HttpResponse,
+  decoder: D,
+): readonly ListRecords[D][] {
+  return listDecoders[decoder](responseText(response));
 }
 
 /** The whole list request on the calling thread: GET (status ignored), text, decode. */
-export async function loadListHere<T>(
+export async function loadListHere<D extends ListDecoderName>(
   client: HttpClient,
   url: string,
   headers: HeaderList,
-  decoder: ListDecoderName,
-): Promise<readonly T[]> {
-  return decodeListResponse<T>(await client.get(url, headers), decoder);
+  decoder: D,
+): Promise<readonly ListRecords[D][]> {
+  return decodeListResponse(await client.get(url, headers), decoder);
 }

@@ -12,8 +12,20 @@ beforeEach(() => server.reset());
 
 describe('form bodies', () => {
   it.each([
-    [[['email', 'a b@c.fr'], ['password', ' p&ss=1 ']], 'email=a+b%40c.fr&password=+p%26ss%3D1+'],
-    [[['name', 'Adjoa Mensah'], ['tel', '']], 'name=Adjoa+Mensah&tel='],
+    [
+      [
+        ['email', 'a b@c.fr'],
+        ['password', ' p&ss=1 '],
+      ],
+      'email=a+b%40c.fr&password=+p%26ss%3D1+',
+    ],
+    [
+      [
+        ['name', 'Adjoa Mensah'],
+        ['tel', ''],
+      ],
+      'name=Adjoa+Mensah&tel=',
+    ],
     [[['x', 'é€+*-._~']], 'x=%C3%A9%E2%82%AC%2B*-._%7E'],
   ] as const)('encodes %j in field order', (fields, expected) => {
     expect(encodeForm(fields)).toBe(expected);
@@ -44,12 +56,8 @@ describe('response text', () => {
     const utf8 = new Uint8Array([0x63, 0x61, 0x66, 0xc3, 0xa9]);
     expect(decodeBody(utf8, 'application/json')).toBe('café');
     expect(decodeBody(utf8, 'text/plain')).toBe('cafÃ©');
-    expect(() => decodeBody(new Uint8Array([0x22, 0xff, 0x22]), 'application/json')).toThrow(
-      InvalidBodyTextError,
-    );
-    expect(() => decodeBody(new Uint8Array([0xe9]), 'text/plain; charset=us-ascii')).toThrow(
-      InvalidBodyTextError,
-    );
+    expect(() => decodeBody(new Uint8Array([0x22, 0xff, 0x22]), 'application/json')).toThrow(InvalidBodyTextError);
+    expect(() => decodeBody(new Uint8Array([0xe9]), 'text/plain; charset=us-ascii')).toThrow(InvalidBodyTextError);
   });
 });
 
@@ -59,7 +67,10 @@ describe('fetch client against a real server', () => {
     const response = await newHttpClient().post(
       `${server.origin}/api/login`,
       [['content-type', FORM_CONTENT_TYPE]],
-      encodeForm([['email', 'a@b.c'], ['password', 'x y']]),
+      encodeForm([
+        ['email', 'a@b.c'],
+        ['password', 'x y'],
+      ]),
     );
     expect(response.status).toBe(201);
     expect(responseText(response)).toBe('{"error":false}');

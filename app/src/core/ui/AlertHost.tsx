@@ -1,9 +1,11 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useEffect, useState } from 'react';
-import { Animated, Dimensions, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Dimensions, Modal, Pressable, StyleSheet, View } from 'react-native';
 
-import { poppins } from '../theme';
+import { coreTexts } from '../texts';
+import { palette } from '../theme';
 import { type AlertContent, alertQueue, type AlertQueue } from './alertQueue';
+import { AppText } from './AppText';
 
 const SLIDE_MS = 200;
 
@@ -29,21 +31,33 @@ export function AlertHost({ queue = alertQueue }: { queue?: AlertQueue }) {
           <Animated.View style={[styles.card, { transform: [{ translateY }] }]}>
             {/* Taps on the card itself must not reach the veil. */}
             <Pressable accessibilityRole="alert" onPress={() => undefined}>
-              <Pressable onPress={close} style={styles.closeMark} accessibilityRole="button" accessibilityLabel="Close" hitSlop={8}>
-                <MaterialCommunityIcons name="close" size={20} color="#607D8B" />
+              <Pressable
+                onPress={close}
+                style={styles.closeMark}
+                accessibilityRole="button"
+                accessibilityLabel="Close"
+                hitSlop={8}
+              >
+                <MaterialCommunityIcons name="close" size={20} color={palette.closeMarkGrey} />
               </Pressable>
               <View style={styles.picture}>
                 <MaterialCommunityIcons
                   name={alert.kind === 'success' ? 'check-circle-outline' : 'alert-outline'}
                   size={64}
-                  color={alert.kind === 'success' ? '#4CAF50' : '#FF9800'}
+                  color={alert.kind === 'success' ? palette.successTick : palette.warningSign}
                   accessibilityLabel={alert.kind === 'success' ? 'Success' : 'Warning'}
                 />
               </View>
-              {alert.title !== null && <Text style={styles.title}>{alert.title}</Text>}
-              <Text style={styles.description}>{alert.description}</Text>
+              {alert.title !== null && (
+                <AppText weight="semibold" style={styles.title}>
+                  {alert.title}
+                </AppText>
+              )}
+              <AppText style={styles.description}>{alert.description}</AppText>
               <Pressable onPress={close} style={styles.button} accessibilityRole="button">
-                <Text style={styles.buttonLabel}>CANCEL</Text>
+                <AppText weight="medium" style={styles.buttonLabel}>
+                  {coreTexts.cancel}
+                </AppText>
               </Pressable>
             </Pressable>
           </Animated.View>
@@ -54,20 +68,20 @@ export function AlertHost({ queue = alertQueue }: { queue?: AlertQueue }) {
 }
 
 const styles = StyleSheet.create({
-  veil: { flex: 1, backgroundColor: 'rgba(0,0,0,0.87)', justifyContent: 'center', alignItems: 'center', padding: 24 },
+  veil: { flex: 1, backgroundColor: palette.veil, justifyContent: 'center', alignItems: 'center', padding: 24 },
   card: {
     width: '100%',
     maxWidth: 400,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.white,
     borderRadius: 10,
     borderWidth: 1,
-    borderColor: '#90A4AE',
+    borderColor: palette.borderBlueGrey,
     padding: 16,
   },
   closeMark: { alignSelf: 'flex-end' },
   picture: { alignItems: 'center', marginVertical: 8 },
-  title: { fontFamily: poppins('semibold'), fontSize: 18, color: '#000000', textAlign: 'center', marginBottom: 6 },
-  description: { fontFamily: poppins(), fontSize: 15, color: '#000000', textAlign: 'center', marginBottom: 16 },
-  button: { backgroundColor: '#2196F3', borderRadius: 6, paddingVertical: 10, alignItems: 'center' },
-  buttonLabel: { fontFamily: poppins('medium'), fontSize: 20, color: '#FFFFFF' },
+  title: { fontSize: 18, color: palette.black, textAlign: 'center', marginBottom: 6 },
+  description: { fontSize: 15, color: palette.black, textAlign: 'center', marginBottom: 16 },
+  button: { backgroundColor: palette.alertButtonBlue, borderRadius: 6, paddingVertical: 10, alignItems: 'center' },
+  buttonLabel: { fontSize: 20, color: palette.white },
 });

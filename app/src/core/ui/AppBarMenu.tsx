@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { Appbar } from 'react-native-paper';
 
-import { poppins } from '../theme';
+import { palette, poppins } from '../theme';
 
 export interface AppBarMenuProps {
   readonly title: string;
@@ -16,14 +16,18 @@ export function AppBarMenu({ title, leading, onOpenMenu }: AppBarMenuProps) {
   const navigation = useNavigation();
   let leadingControl = null;
   if (leading && onOpenMenu) {
-    leadingControl = <Appbar.Action icon="menu" color="#000000" onPress={onOpenMenu} accessibilityLabel="Open menu" />;
+    leadingControl = (
+      <Appbar.Action icon="menu" color={palette.black} onPress={onOpenMenu} accessibilityLabel="Open menu" />
+    );
   } else if (leading && navigation.canGoBack()) {
-    leadingControl = <Appbar.BackAction color="#000000" onPress={() => navigation.goBack()} accessibilityLabel="Back" />;
+    leadingControl = (
+      <Appbar.BackAction color={palette.black} onPress={() => navigation.goBack()} accessibilityLabel="Back" />
+    );
   }
   return (
-    <Appbar.Header style={{ backgroundColor: '#FFFFFF' }} elevated={false} mode="small" statusBarHeight={undefined}>
+    <Appbar.Header style={{ backgroundColor: palette.white }} elevated={false} mode="small" statusBarHeight={undefined}>
       {leadingControl}
-      <Appbar.Content title={title} color="#000000" titleStyle={{ fontFamily: poppins(), fontSize: 20 }} />
+      <Appbar.Content title={title} color={palette.black} titleStyle={{ fontFamily: poppins(), fontSize: 20 }} />
     </Appbar.Header>
   );
 }

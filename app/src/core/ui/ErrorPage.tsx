@@ -1,8 +1,10 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { useRetryScreen } from '../navigation';
+import { coreTexts } from '../texts';
 import { poppins } from '../theme';
+import { AppText } from './AppText';
 
 /**
  * Stands where a list would have been when its request failed. "retry" replaces the
@@ -12,12 +14,12 @@ export function Page404Error() {
   const retry = useRetryScreen();
   return (
     <View style={styles.panel}>
-      <Text style={styles.headline} accessibilityRole="header">
-        Oops,Something went wrong
-      </Text>
-      <Text style={styles.line}>But don't worry-it's not your fault</Text>
+      <AppText weight="bold" style={styles.headline} accessibilityRole="header">
+        {coreTexts.errorHeadline}
+      </AppText>
+      <AppText style={styles.line}>{coreTexts.errorLine}</AppText>
       <Button mode="elevated" onPress={retry} style={styles.button} labelStyle={{ fontFamily: poppins('medium') }}>
-        retry
+        {coreTexts.retry}
       </Button>
     </View>
   );
@@ -25,7 +27,7 @@ export function Page404Error() {
 
 const styles = StyleSheet.create({
   panel: { flex: 1, justifyContent: 'center', marginLeft: 30 },
-  headline: { fontFamily: poppins('bold'), fontSize: 28, textAlign: 'center', marginBottom: 10 },
-  line: { fontFamily: poppins(), fontSize: 14, marginBottom: 10 },
+  headline: { fontSize: 28, textAlign: 'center', marginBottom: 10 },
+  line: { fontSize: 14, marginBottom: 10 },
   button: { alignSelf: 'flex-start' },
 });

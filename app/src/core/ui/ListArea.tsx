@@ -11,7 +11,12 @@ export function ListArea<T>({ state, children }: { state: ListState<T>; children
       return <CentredProgress />;
     case 'failed':
       return <Page404Error />;
-    default:
+    case 'ready':
       return <>{children(state.list)}</>;
+    default: {
+      // A new state that is not drawn here fails to compile instead of showing nothing.
+      const unknownState: never = state;
+      return unknownState;
+    }
   }
 }

@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
-import { Animated, PanResponder, StyleSheet, Text } from 'react-native';
+import { Animated, PanResponder, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { poppins } from '../theme';
+import { AppText } from './AppText';
 import { type Notice, noticeQueue, type NoticeQueue } from './noticeQueue';
 
 const SWIPE_DISMISS_DISTANCE = 24;
@@ -39,7 +39,7 @@ export function NoticeHost({ queue = noticeQueue }: { queue?: NoticeQueue }) {
         { backgroundColor: notice.background, paddingBottom: 14 + insets.bottom, transform: [{ translateY: drag }] },
       ]}
     >
-      <Text style={[styles.text, { color: notice.color }]}>{notice.text}</Text>
+      <AppText style={[styles.text, { color: notice.color }]}>{notice.text}</AppText>
     </Animated.View>
   );
 }
@@ -55,5 +55,5 @@ const styles = StyleSheet.create({
     elevation: 6,
     zIndex: 1000,
   },
-  text: { fontFamily: poppins(), fontSize: 14 },
+  text: { fontSize: 14 },
 });

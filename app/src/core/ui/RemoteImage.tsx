@@ -4,8 +4,7 @@ import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
-/** The broken-picture mark: a quiet grey, so a missing picture does not read as an alarm. */
-const BROKEN_PICTURE_GREY = '#9E9E9E';
+import { palette } from '../theme';
 
 type Phase = 'loading' | 'shown' | 'failed';
 
@@ -81,7 +80,12 @@ export function RemoteImage({
       ) : null}
       {phase === 'failed' && onFailure === 'icon' ? (
         <View style={styles.centre} testID="remote-image-broken">
-          <MaterialCommunityIcons name="image-broken-variant" size={markSize} color={BROKEN_PICTURE_GREY} aria-hidden />
+          <MaterialCommunityIcons
+            name="image-broken-variant"
+            size={markSize}
+            color={palette.brokenPictureGrey}
+            aria-hidden
+          />
         </View>
       ) : null}
     </View>

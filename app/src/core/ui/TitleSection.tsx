@@ -1,9 +1,10 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { requestLikeLang } from '../api';
-import { DARK_GREY, HEART_RED, poppins } from '../theme';
+import { palette } from '../theme';
+import { AppText } from './AppText';
 
 export interface TitleSectionProps {
   /** Sent as the language id of a like. */
@@ -45,10 +46,12 @@ export function TitleSection(props: TitleSectionProps) {
   return (
     <View style={styles.row}>
       <View style={styles.texts}>
-        <Text style={styles.name} accessibilityRole="header">
+        <AppText weight="bold" style={styles.name} accessibilityRole="header">
           {initial.name}
-        </Text>
-        <Text style={styles.description}>{initial.description}</Text>
+        </AppText>
+        <AppText weight="bold" style={styles.description}>
+          {initial.description}
+        </AppText>
       </View>
       <Pressable
         onPress={toggle}
@@ -57,7 +60,7 @@ export function TitleSection(props: TitleSectionProps) {
         aria-checked={liked}
         hitSlop={10}
       >
-        <MaterialCommunityIcons name={liked ? 'heart' : 'heart-outline'} size={28} color={HEART_RED} />
+        <MaterialCommunityIcons name={liked ? 'heart' : 'heart-outline'} size={28} color={palette.heartRed} />
       </Pressable>
     </View>
   );
@@ -66,6 +69,6 @@ export function TitleSection(props: TitleSectionProps) {
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 15, paddingTop: 10, paddingBottom: 5 },
   texts: { flex: 1, alignItems: 'flex-start' },
-  name: { fontFamily: poppins('bold'), fontSize: 18, color: '#000000', marginBottom: 4 },
-  description: { fontFamily: poppins('bold'), fontSize: 10, color: DARK_GREY },
+  name: { fontSize: 18, color: palette.black, marginBottom: 4 },
+  description: { fontSize: 10, color: palette.darkGrey },
 });

@@ -1,19 +1,38 @@
 import { NavigationContainer, createNavigationContainerRef, StackActions } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { useState } from 'react';
 import { Modal, Text } from 'react-native';
 
+import { appRequestsSettled } from '../../../test/appRequests';
 import { ScriptedServer } from '../../../test/scriptedServer';
 import { AppProviders } from '../../MyApp';
 import { responseText } from '../http/responseText';
 import type { HttpClient } from '../http/types';
 import { animationFor } from '../navigation';
 import { AlertHost } from './AlertHost';
+import { AppText } from './AppText';
 import { AlertQueue, showSuccessAlert, showWarningAlert } from './alertQueue';
 import { ListArea } from './ListArea';
 import { NoticeHost } from './NoticeHost';
 import { NoticeQueue, showFailureNotice, showSuccessNotice } from './noticeQueue';
 import { useListRequest } from './useListRequest';
+
+describe('text', () => {
+  it.each([
+    [{}, 'Poppins'],
+    [{ weight: 'light' }, 'Poppins-Light'],
+    [{ weight: 'bold' }, 'Poppins-Bold'],
+    [{ weight: 'bold', italic: true }, 'Poppins-BoldItalic'],
+  ] as const)('%j is drawn in %s, whatever family its style names', (props, face) => {
+    render(
+      <AppText {...props} style={{ fontFamily: 'serif', fontSize: 13 }}>
+        Mbote
+      </AppText>,
+    );
+    expect(screen.getByText('Mbote')).toHaveStyle({ fontFamily: face, fontSize: 13 });
+  });
+});
 
 describe('notices', () => {
   beforeEach(() => jest.useFakeTimers());
@@ -65,7 +84,14 @@ describe('alerts', () => {
     ['CANCEL', () => fireEvent.press(screen.getByText('CANCEL'))],
     ['the close mark', () => fireEvent.press(screen.getByLabelText('Close'))],
     ['a tap on the veil', () => fireEvent.press(screen.getByLabelText('Close alert'))],
-    ['the system back action', () => screen.UNSAFE_getAllByType(Modal).find((m) => m.props.visible)!.props.onRequestClose()],
+    [
+      'the system back action',
+      () =>
+        screen
+          .UNSAFE_getAllByType(Modal)
+          .find((m) => m.props.visible)!
+          .props.onRequestClose(),
+    ],
   ])('%s closes the alert and nothing else', (_, close) => {
     const queue = new AlertQueue();
     render(
@@ -109,10 +135,13 @@ describe('list areas and retry', () => {
   afterAll(() => server.close());
   beforeEach(() => server.reset());
 
+  /** Lists the operation has handed back: after one, the area has had its chance to show it. */
+  let listsReturned = 0;
   const fetchNames = async (client: HttpClient, id: string) => {
     const response = await client.get(`${server.origin}/names/${id}`, []);
     const list: unknown = JSON.parse(responseText(response));
     if (!Array.isArray(list)) throw new Error('not a list');
+    listsReturned++;
     return list as string[];
   };
 
@@ -195,6 +224,42 @@ describe('list areas and retry', () => {
     await screen.findByText('Oops,Something went wrong');
   });
 
+  it('an inline operation is requested once however often the area renders, and again when its ids change', async () => {
+    function Inline() {
+      const [renders, setRenders] = useState(0);
+      const [id, setId] = useState('8');
+      // A new arrow at every render, as screens write it.
+      const state = useListRequest((client, langId) => fetchNames(client, langId), id);
+      return (
+        <>
+          <Text onPress={() => setRenders((r) => r + 1)}>{`render ${renders}`}</Text>
+          <Text onPress={() => setId('9')}>other id</Text>
+          <ListArea state={state}>{(names) => <Text>{names.join(',')}</Text>}</ListArea>
+        </>
+      );
+    }
+    server.answer((request) => ({ status: 200, body: JSON.stringify([`list ${request.path}`]) }));
+    render(
+      <AppProviders>
+        <NavigationContainer>
+          <Stack.Navigator>
+            <Stack.Screen name="Home" component={Inline} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </AppProviders>,
+    );
+    await screen.findByText('list /names/8');
+    for (let i = 0; i < 3; i++) fireEvent.press(screen.getByText(`render ${i}`));
+    await appRequestsSettled();
+    expect(server.requests.map((r) => r.path)).toEqual(['/names/8']);
+
+    fireEvent.press(screen.getByText('other id'));
+    await screen.findByText('list /names/9');
+    fireEvent.press(screen.getByText('render 3'));
+    await appRequestsSettled();
+    expect(server.requests.map((r) => r.path)).toEqual(['/names/8', '/names/9']);
+  });
+
   it('a result that arrives after its screen has gone is dropped', async () => {
     let release!: () => void;
     server.answer(() => new Promise((resolve) => (release = () => resolve({ status: 200, body: '["late"]' }))));
@@ -203,8 +268,9 @@ describe('list areas and retry', () => {
     act(() => ref.goBack());
     const errors = jest.spyOn(console, 'error');
     errors.mockClear();
+    const returned = listsReturned;
     release();
-    await new Promise((r) => setTimeout(r, 50));
+    await waitFor(() => expect(listsReturned).toBe(returned + 1));
     expect(screen.queryByText('late')).toBeNull();
     expect(errors).not.toHaveBeenCalled();
   });

@@ -1,4 +1,4 @@
-import { FAILURE_RED, GOLD_DEEP, SUCCESS_GREEN } from '../theme';
+import { palette } from '../theme';
 
 export interface Notice {
   readonly text: string;
@@ -57,15 +57,15 @@ export const noticeQueue = new NoticeQueue();
 
 /** White text on green. */
 export function showSuccessNotice(text: string, queue: NoticeQueue = noticeQueue): void {
-  queue.show({ text, background: SUCCESS_GREEN, color: '#FFFFFF' });
+  queue.show({ text, background: palette.successGreen, color: palette.white });
 }
 
 /** White text on red. */
 export function showFailureNotice(text: string, queue: NoticeQueue = noticeQueue): void {
-  queue.show({ text, background: FAILURE_RED, color: '#FFFFFF' });
+  queue.show({ text, background: palette.failureRed, color: palette.white });
 }
 
 /** Red text on gold: the sign-up form's own notice. */
 export function showGoldNotice(text: string, queue: NoticeQueue = noticeQueue): void {
-  queue.show({ text, background: GOLD_DEEP, color: FAILURE_RED });
+  queue.show({ text, background: palette.goldSecond, color: palette.failureRed });
 }

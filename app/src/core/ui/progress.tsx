@@ -1,6 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, useTheme } from 'react-native-paper';
 
+import { palette } from '../theme';
+
 /** The centred indicator of a list area whose first request is under way. */
 export function CentredProgress() {
   const { colors } = useTheme();
@@ -13,7 +15,7 @@ export function CentredProgress() {
 
 /** Stands in a form button's label while the form is busy. */
 export function ButtonProgress() {
-  return <ActivityIndicator color="#000000" size={22} accessibilityLabel="In progress" />;
+  return <ActivityIndicator color={palette.black} size={22} accessibilityLabel="In progress" />;
 }
 
 const styles = StyleSheet.create({

@@ -1,9 +1,11 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { loginRecordStore } from '../loginRecordStore';
 import { type AppNavigation, pushScreen, useAppNavigation } from '../navigation';
-import { GOLD, poppins } from '../theme';
+import { coreTexts } from '../texts';
+import { palette } from '../theme';
+import { AppText } from '../ui/AppText';
 import { MyLanguageSelector } from './MyLanguageSelector';
 
 const TOP_GAP = 10;
@@ -39,14 +41,28 @@ export function Body() {
         accessibilityIgnoresInvertColors
       />
       <View style={[styles.slogans, { top: height / 4, width }]}>
-        <Text style={[styles.line, { fontSize: 25, fontFamily: poppins('bold') }]}>Learn</Text>
-        <Text style={[styles.line, { fontSize: 20, fontFamily: poppins('bold') }]}>Your local languages</Text>
+        <AppText weight="bold" style={[styles.line, styles.headline]}>
+          {coreTexts.learn}
+        </AppText>
+        <AppText weight="bold" style={styles.line}>
+          {coreTexts.yourLocalLanguages}
+        </AppText>
         <View style={{ height: 30 }} />
-        <Text style={[styles.line, { fontSize: 25, fontFamily: poppins('bold', true) }]}>Apprendre</Text>
-        <Text style={[styles.line, { fontSize: 20, fontFamily: poppins('bold', true) }]}>Tes langues locales</Text>
+        <AppText weight="bold" italic style={[styles.line, styles.headline]}>
+          {coreTexts.apprendre}
+        </AppText>
+        <AppText weight="bold" italic style={styles.line}>
+          {coreTexts.tesLanguesLocales}
+        </AppText>
       </View>
       <View style={styles.topRight}>
-        <MaterialCommunityIcons name="message" size={40} color={GOLD} accessibilityElementsHidden importantForAccessibility="no" />
+        <MaterialCommunityIcons
+          name="message"
+          size={40}
+          color={palette.goldAccent}
+          accessibilityElementsHidden
+          importantForAccessibility="no"
+        />
         <MyLanguageSelector menuPosition={SELECTOR_MENU} />
       </View>
     </Pressable>
@@ -56,6 +72,14 @@ export function Body() {
 const styles = StyleSheet.create({
   area: { marginTop: TOP_GAP, overflow: 'hidden' },
   slogans: { position: 'absolute', left: 20 },
-  line: { textAlign: 'left', color: '#000000' },
-  topRight: { position: 'absolute', top: SELECTOR_TOP, right: SELECTOR_RIGHT, flexDirection: 'row', alignItems: 'center', gap: 8 },
+  line: { textAlign: 'left', color: palette.black, fontSize: 20 },
+  headline: { fontSize: 25 },
+  topRight: {
+    position: 'absolute',
+    top: SELECTOR_TOP,
+    right: SELECTOR_RIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+  },
 });

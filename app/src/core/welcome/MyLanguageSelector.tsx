@@ -1,14 +1,12 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
-import { poppins } from '../theme';
+import { palette } from '../theme';
+import { AppText } from '../ui/AppText';
 
 const CHOICES = ['FR', 'EN'] as const;
 type Choice = (typeof CHOICES)[number];
-
-const DEEP_PURPLE = '#673AB7';
-const DEEP_PURPLE_ACCENT = '#7C4DFF';
 
 /** Where the open menu stands on the screen: over the button, which has a fixed place. */
 export interface MenuPosition {
@@ -31,8 +29,8 @@ export function MyLanguageSelector({ menuPosition }: { menuPosition: MenuPositio
         accessibilityState={{ expanded: open }}
         style={styles.button}
       >
-        <Text style={styles.choice}>{choice}</Text>
-        <MaterialIcons name="arrow-drop-down" size={24} color={DEEP_PURPLE} />
+        <AppText style={styles.choice}>{choice}</AppText>
+        <MaterialIcons name="arrow-drop-down" size={24} color={palette.selectorPurple} />
       </Pressable>
       <Modal visible={open} transparent animationType="none" onRequestClose={close}>
         <Pressable style={StyleSheet.absoluteFill} onPress={close} accessibilityLabel="Close menu" />
@@ -49,7 +47,7 @@ export function MyLanguageSelector({ menuPosition }: { menuPosition: MenuPositio
                   close();
                 }}
               >
-                <Text style={styles.itemText}>{entry}</Text>
+                <AppText style={styles.itemText}>{entry}</AppText>
               </Pressable>
             ))}
           </View>
@@ -64,22 +62,22 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     borderBottomWidth: 2,
-    borderBottomColor: DEEP_PURPLE_ACCENT,
+    borderBottomColor: palette.selectorUnderline,
   },
-  choice: { fontFamily: poppins(), fontSize: 16, color: DEEP_PURPLE },
+  choice: { fontSize: 16, color: palette.selectorPurple },
   menu: {
     position: 'absolute',
     minWidth: 72,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.white,
     borderRadius: 4,
     paddingVertical: 4,
     elevation: 16,
-    shadowColor: '#000000',
+    shadowColor: palette.shadow,
     shadowOpacity: 0.3,
     shadowRadius: 16,
     shadowOffset: { width: 0, height: 8 },
   },
   item: { paddingHorizontal: 16, paddingVertical: 12 },
-  current: { backgroundColor: '#EEEEEE' },
-  itemText: { fontFamily: poppins(), fontSize: 16, color: DEEP_PURPLE },
+  current: { backgroundColor: palette.menuSelected },
+  itemText: { fontSize: 16, color: palette.selectorPurple },
 });

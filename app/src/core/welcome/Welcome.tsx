@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { Body } from './Body';
+import { palette } from '../theme';
 
 /** The root screen: a plain screen whose whole body is the welcome splash. */
 export function Welcome() {
@@ -11,4 +12,4 @@ export function Welcome() {
   );
 }
 
-const styles = StyleSheet.create({ screen: { flex: 1, backgroundColor: '#FFFFFF' } });
+const styles = StyleSheet.create({ screen: { flex: 1, backgroundColor: palette.white } });

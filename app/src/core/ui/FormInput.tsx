@@ -1,8 +1,8 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import type { ComponentProps } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, type TextInputProps, View } from 'react-native';
+import { type ComponentProps, useState } from 'react';
+import { Pressable, StyleSheet, TextInput, type TextInputProps, View } from 'react-native';
 
-import { FAILURE_RED, poppins } from '../core/theme';
+import { palette, poppins } from '../theme';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -27,7 +27,7 @@ export interface SecretToggle {
   readonly name: string;
 }
 
-/** A white rounded box with an icon in front: every input of the account forms. */
+/** A white rounded box with an icon in front: every input of the forms. */
 export function FormInput({
   label,
   hint,
@@ -43,7 +43,7 @@ export function FormInput({
       <MaterialIcons
         name={icon}
         size={24}
-        color="#000000"
+        color={palette.black}
         style={styles.icon}
         accessibilityElementsHidden
         importantForAccessibility="no"
@@ -51,7 +51,7 @@ export function FormInput({
       <TextInput
         accessibilityLabel={label}
         placeholder={hint}
-        placeholderTextColor="#757575"
+        placeholderTextColor={palette.hintGrey}
         value={value}
         onChangeText={onChangeText}
         keyboardType={keyboardType ?? 'default'}
@@ -71,7 +71,7 @@ export function FormInput({
           style={styles.eye}
         >
           {/* An open eye while the text is hidden, a struck eye while it is shown. */}
-          <MaterialIcons name={secret.hidden ? 'visibility' : 'visibility-off'} size={24} color="#000000" />
+          <MaterialIcons name={secret.hidden ? 'visibility' : 'visibility-off'} size={24} color={palette.black} />
         </Pressable>
       )}
     </View>
@@ -83,16 +83,15 @@ export function keepDigits(text: string): string {
   return text.replace(/[^0-9]/g, '');
 }
 
-/** The phone number input of the sign-up and reset forms. */
-export function PhoneInput({
-  value,
-  onChangeText,
-  onSubmitEditing,
-}: Pick<FormInputProps, 'value' | 'onChangeText' | 'onSubmitEditing'>) {
+/** An input whose icon and keyboard go with its kind. */
+type KindOfInputProps = Pick<FormInputProps, 'label' | 'hint' | 'value' | 'onChangeText' | 'onSubmitEditing'>;
+
+/** A phone number input: a number pad, and whatever is not a digit is dropped. */
+export function PhoneInput({ label, hint, value, onChangeText, onSubmitEditing }: KindOfInputProps) {
   return (
     <FormInput
-      label="Phone number"
-      hint="Enter your Number"
+      label={label}
+      hint={hint}
       icon="phone"
       keyboardType="number-pad"
       value={value}
@@ -102,13 +101,22 @@ export function PhoneInput({
   );
 }
 
-/** The red line under an input; nothing at all while the text is empty. */
-export function FieldError({ text }: { readonly text: string }) {
-  if (text === '') return null;
+/**
+ * A password input behind a lock: hidden at first; the eye at its end shows and hides it, and
+ * it stays as it was left across attempts. The eye is named after the input ("Show password").
+ */
+export function PasswordInput({ label, hint, value, onChangeText, onSubmitEditing }: KindOfInputProps) {
+  const [hidden, setHidden] = useState(true);
   return (
-    <Text style={styles.error} accessibilityLiveRegion="polite">
-      {text}
-    </Text>
+    <FormInput
+      label={label}
+      hint={hint}
+      icon="lock"
+      value={value}
+      onChangeText={onChangeText}
+      onSubmitEditing={onSubmitEditing}
+      secret={{ hidden, onToggle: () => setHidden((h) => !h), name: label.toLowerCase() }}
+    />
   );
 }
 
@@ -117,7 +125,7 @@ const styles = StyleSheet.create({
     width: '80%',
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.white,
     borderRadius: 30,
     paddingHorizontal: 16,
     marginVertical: 8,
@@ -125,7 +133,6 @@ const styles = StyleSheet.create({
   },
   icon: { marginRight: 10 },
   // minWidth 0 lets a web input shrink below its intrinsic width, leaving room for the eye.
-  input: { flex: 1, minWidth: 0, fontFamily: poppins(), fontSize: 15, color: '#000000', paddingVertical: 12 },
+  input: { flex: 1, minWidth: 0, fontFamily: poppins(), fontSize: 15, color: palette.black, paddingVertical: 12 },
   eye: { marginLeft: 8 },
-  error: { width: '80%', color: FAILURE_RED, fontFamily: poppins(), fontSize: 13, paddingHorizontal: 16 },
 });

@@ -1,7 +1,8 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
-import { GOLD, poppins } from '../core/theme';
-import { ButtonProgress } from '../core/ui/progress';
+import { palette } from '../theme';
+import { AppText } from './AppText';
+import { ButtonProgress } from './progress';
 
 export interface GoldButtonProps {
   readonly label: string;
@@ -20,7 +21,13 @@ export function GoldButton({ label, busy, onPress }: GoldButtonProps) {
       accessibilityState={{ busy }}
       style={({ pressed }) => [styles.button, pressed && styles.pressed]}
     >
-      {busy ? <ButtonProgress /> : <Text style={styles.label}>{label}</Text>}
+      {busy ? (
+        <ButtonProgress />
+      ) : (
+        <AppText weight="bold" style={styles.label}>
+          {label}
+        </AppText>
+      )}
     </Pressable>
   );
 }
@@ -30,12 +37,12 @@ const styles = StyleSheet.create({
     width: '80%',
     minHeight: 52,
     marginTop: 12,
-    backgroundColor: GOLD,
+    backgroundColor: palette.goldAccent,
     borderRadius: 15,
     alignItems: 'center',
     justifyContent: 'center',
     paddingVertical: 10,
   },
   pressed: { opacity: 0.8 },
-  label: { fontFamily: poppins('bold'), fontSize: 20, color: '#000000' },
+  label: { fontSize: 20, color: palette.black },
 });
