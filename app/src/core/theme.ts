@@ -48,8 +48,6 @@ export const palette = {
   selectorUnderline: '#7C4DFF',
   /** The chosen entry of a drop-down menu. */
   menuSelected: '#EEEEEE',
-  /** The broken-picture mark: a quiet grey, so a missing picture does not read as an alarm. */
-  brokenPictureGrey: '#9E9E9E',
   shadow: '#000000',
   /** The broken-picture mark: a quiet grey, so a missing picture does not read as an alarm. */
   brokenPictureGrey: '#9E9E9E',
