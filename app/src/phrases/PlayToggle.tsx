@@ -46,7 +46,7 @@ export function PlayToggle({ phrase, playing, onPress }: PlayToggleProps) {
 
 function Icon({ playing }: { playing: boolean }) {
   return (
-    <View style={styles.icon}>
+    <View style={styles.iconBox}>
       <MaterialIcons
         name={playing ? 'pause' : 'play-arrow'}
         size={ICON_SIZE}
@@ -76,10 +76,10 @@ function ChangingIcon({ playing }: { playing: boolean }) {
 
   return (
     <>
-      <Animated.View style={[styles.icon, { opacity: playOpacity, transform: [{ rotate: playTurn }] }]}>
+      <Animated.View style={[styles.iconBox, { opacity: playOpacity, transform: [{ rotate: playTurn }] }]}>
         <MaterialIcons name="play-arrow" size={ICON_SIZE} color={palette.playGrey} />
       </Animated.View>
-      <Animated.View style={[styles.icon, { opacity: shown, transform: [{ rotate: pauseTurn }] }]}>
+      <Animated.View style={[styles.iconBox, { opacity: shown, transform: [{ rotate: pauseTurn }] }]}>
         <MaterialIcons name="pause" size={ICON_SIZE} color={palette.pauseRed} />
       </Animated.View>
     </>
@@ -88,5 +88,5 @@ function ChangingIcon({ playing }: { playing: boolean }) {
 
 const styles = StyleSheet.create({
   box: { width: SIZE, height: SIZE },
-  icon: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  iconBox: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
 });
