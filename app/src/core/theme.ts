@@ -49,8 +49,6 @@ export const palette = {
   /** The chosen entry of a drop-down menu. */
   menuSelected: '#EEEEEE',
   shadow: '#000000',
-  /** The broken-picture mark: a quiet grey, so a missing picture does not read as an alarm. */
-  brokenPictureGrey: '#9E9E9E',
   /** Hearts of liked languages (and their outlines). */
   heartRed: '#F44336',
   /** Secondary text on white: a description under its title. */
