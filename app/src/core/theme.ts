@@ -48,6 +48,8 @@ export const palette = {
   selectorUnderline: '#7C4DFF',
   /** The chosen entry of a drop-down menu. */
   menuSelected: '#EEEEEE',
+  /** The broken-picture mark: a quiet grey, so a missing picture does not read as an alarm. */
+  brokenPictureGrey: '#9E9E9E',
   shadow: '#000000',
   /** Hearts of liked languages (and their outlines). */
   heartRed: '#F44336',

@@ -12,6 +12,7 @@ import { ListArea } from '../core/ui/ListArea';
 import { TitleSection } from '../core/ui/TitleSection';
 import { useScreenSize } from '../core/ui/useScreenSize';
 import { useListRequest } from '../core/ui/useListRequest';
+import { OwnScrollBox } from './OwnScrollBox';
 import { PhraseDivider } from './PhraseDivider';
 import { SampleList } from './SampleList';
 import { phraseTexts } from './texts';
@@ -49,11 +50,11 @@ export function CoursesWidget({ route }: Props) {
         <RemoteImage address={icon} style={{ width, height: height / 4 }} />
         <TitleSection id={langId} name={catTitle} description="" liked={false} />
         <PhraseDivider />
-        <View style={{ width, height: 0.54 * height }}>
+        <OwnScrollBox style={{ width, height: 0.54 * height }}>
           <ListArea state={words}>
             {(list) => <SampleList key={listKey(list)} words={list} catTitle={catTitle} icon={icon} />}
           </ListArea>
-        </View>
+        </OwnScrollBox>
       </ScrollView>
     </View>
   );
