@@ -1,6 +1,6 @@
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Dimensions } from 'react-native';
+import { Dimensions, FlatList } from 'react-native';
 
 import { navigationRef, renderApp, stackNames, topScreen } from '../../test/renderApp';
 import { StandInAudioPlayer } from '../../test/expoAudioStandIn';
@@ -8,6 +8,7 @@ import { ScriptedServer } from '../../test/scriptedServer';
 import { setBaseAddress } from '../core/config';
 import { loginRecordStore } from '../core/loginRecordStore';
 import type { RootStackParamList } from '../core/navigation';
+import { ROW_HEIGHT } from './PhraseRow';
 import { PLACEHOLDER_PARAGRAPH } from './texts';
 
 const word = (n: number) => ({
@@ -48,11 +49,37 @@ function openCategory(params = category) {
 
 const button = (name: string) => screen.getByRole('button', { name });
 
+const LIST_BOX = { width: 390, height: 450 };
+
+/** The phrase list's own scroll view, which tells the list its size and where it has scrolled. */
+async function listScrollView() {
+  return waitFor(() => {
+    const [view] = screen
+      .UNSAFE_getByType(FlatList)
+      .findAll((n) => typeof n.props.onScroll === 'function' && typeof n.props.onLayout === 'function');
+    if (!view) throw new Error('no list yet');
+    return view;
+  });
+}
+
+/**
+ * A row's control, once the list has drawn its rows. Tests have no layout engine: the list is
+ * given a phone's box when it arrives, as the device would report it, and draws what fits.
+ */
+async function rowControl(name: string) {
+  const view = await listScrollView();
+  const rows = (screen.UNSAFE_getByType(FlatList).props.data as unknown[]).length;
+  fireEvent(view, 'layout', { nativeEvent: { layout: { x: 0, y: 0, ...LIST_BOX } } });
+  fireEvent(view, 'contentSizeChange', LIST_BOX.width, rows * ROW_HEIGHT);
+  return screen.findByRole('button', { name });
+}
+
 describe('phrase list', () => {
   it('asks for language 3, category 12 with the token and lists the phrases under the title block', async () => {
     server.json(200, THREE);
     openCategory();
-    expect(await screen.findByText('NA NGA DEF 1')).toBeTruthy();
+    expect(await rowControl('Play Na nga def 1')).toBeTruthy();
+    expect(screen.getByText('NA NGA DEF 1')).toBeTruthy();
     expect(server.requests.map((r) => [r.method, r.path])).toEqual([['GET', '/api/listWords/3/12/0']]);
     expect(server.requests[0]!.headers).toEqual(
       expect.arrayContaining([
@@ -101,7 +128,7 @@ describe('phrase list', () => {
   it('the rows share one player: a second phrase replaces the first, and the toggles change only when pressed', async () => {
     server.json(200, THREE);
     openCategory();
-    fireEvent.press(await screen.findByRole('button', { name: 'Play Na nga def 1' }));
+    fireEvent.press(await rowControl('Play Na nga def 1'));
     fireEvent.press(button('Play Na nga def 2'));
     expect(StandInAudioPlayer.made).toHaveLength(1);
     const [player] = StandInAudioPlayer.made as [StandInAudioPlayer];
@@ -132,7 +159,7 @@ describe('phrase list', () => {
   it('leaving the list lets its recording play to its end; the player goes only then', async () => {
     server.json(200, THREE);
     openCategory();
-    fireEvent.press(await screen.findByRole('button', { name: 'Play Na nga def 3' }));
+    fireEvent.press(await rowControl('Play Na nga def 3'));
     act(() => navigationRef.goBack());
     await waitFor(() => expect(topScreen()).toBe('Welcome'));
     const [player] = StandInAudioPlayer.made as [StandInAudioPlayer];
@@ -145,13 +172,13 @@ describe('phrase list', () => {
   it('a build at another size asks again and brings new rows, every toggle on play, with a new player', async () => {
     server.json(200, THREE);
     openCategory();
-    fireEvent.press(await screen.findByRole('button', { name: 'Play Na nga def 2' }));
+    fireEvent.press(await rowControl('Play Na nga def 2'));
     const { width, height, scale, fontScale } = Dimensions.get('window');
     act(() => {
       Dimensions.set({ window: { width: height, height: width, scale, fontScale } });
     });
     await waitFor(() => expect(server.requests).toHaveLength(2));
-    expect(await screen.findByRole('button', { name: 'Play Na nga def 2' })).toBeTruthy();
+    expect(await rowControl('Play Na nga def 2')).toBeTruthy();
     fireEvent.press(button('Play Na nga def 1'));
     const [first, second] = StandInAudioPlayer.made as [StandInAudioPlayer, StandInAudioPlayer];
     // The first list's recording goes on; the new rows play on a player of their own.
@@ -160,6 +187,32 @@ describe('phrase list', () => {
     act(() => {
       Dimensions.set({ window: { width, height, scale, fontScale } });
     });
+  });
+
+  it('a row scrolled far out of sight and back is built anew, its toggle on play', async () => {
+    server.json(
+      200,
+      Array.from({ length: 200 }, (_, i) => word(i + 1)),
+    );
+    openCategory();
+    fireEvent.press(await rowControl('Play Na nga def 1'));
+    expect(button('Pause Na nga def 1')).toBeTruthy();
+
+    const list = await listScrollView();
+    const scrollTo = (y: number) =>
+      fireEvent.scroll(list, {
+        nativeEvent: {
+          contentOffset: { x: 0, y },
+          contentSize: { width: LIST_BOX.width, height: 200 * ROW_HEIGHT },
+          layoutMeasurement: LIST_BOX,
+        },
+      });
+    act(() => scrollTo(150 * ROW_HEIGHT));
+    expect(await screen.findByRole('button', { name: 'Play Na nga def 150' })).toBeTruthy();
+    act(() => scrollTo(0));
+    expect(await rowControl('Play Na nga def 1')).toBeTruthy();
+    // Its recording was not stopped: the toggle forgot it, the player did not.
+    expect(StandInAudioPlayer.made[0]!.sounding).toBe(word(1).file);
   });
 
   it('the heart starts as an outline and likes the language, not the category', async () => {
@@ -180,7 +233,7 @@ describe('phrase detail', () => {
     async (n) => {
       server.json(200, THREE);
       openCategory();
-      fireEvent.press(await screen.findByRole('button', { name: `Details of Na nga def ${n}` }));
+      fireEvent.press(await rowControl(`Details of Na nga def ${n}`));
       await waitFor(() => expect(topScreen()).toBe('DetailWidget'));
       expect(navigationRef.getCurrentRoute()!.params).toEqual({ icon: category.icon, title: 'Salutations' });
       expect(screen.getByText('title')).toBeTruthy();
@@ -195,7 +248,7 @@ describe('phrase detail', () => {
   it('its heart starts filled; taps send unlike then like with an empty language id', async () => {
     server.json(200, [word(1)]);
     openCategory();
-    fireEvent.press(await screen.findByRole('button', { name: 'Details of Na nga def 1' }));
+    fireEvent.press(await rowControl('Details of Na nga def 1'));
     await waitFor(() => expect(topScreen()).toBe('DetailWidget'));
     server.json(200, { error: false });
     fireEvent.press(screen.getByRole('switch', { name: 'Like Salutations', checked: true }));

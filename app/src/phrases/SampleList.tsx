@@ -1,5 +1,11 @@
-import { useCallback } from 'react';
-import { FlatList, type ListRenderItem, StyleSheet } from 'react-native';
+import { useCallback, useRef, useState } from 'react';
+import {
+  FlatList,
+  type ListRenderItem,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  StyleSheet,
+} from 'react-native';
 
 import { pushScreen, useAppNavigation } from '../core/navigation';
 import type { Word } from '../core/records';
@@ -20,12 +26,34 @@ const SCREENS_KEPT = 5;
 /** Room under the last row for the quick-action button floating over the list. */
 const ROOM_FOR_QUICK_ACTION = 80;
 
-const keyOf = (_: Word, index: number) => String(index);
 const layoutOf = (_: ArrayLike<Word> | null | undefined, index: number) => ({
   length: ROW_HEIGHT,
   offset: ROW_HEIGHT * index,
   index,
 });
+
+/**
+ * A row scrolled far out of sight and back is built anew, its toggle on play. The list drops
+ * such rows, except the ones it drew first, which it keeps mounted for a quick way back to
+ * the top: those get new keys, so new rows, each time the list goes as far from them as it
+ * drops the others.
+ */
+function useFirstRowsRenewed() {
+  const [trips, setTrips] = useState(0);
+  const far = useRef(false);
+  const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const { contentOffset, layoutMeasurement } = event.nativeEvent;
+    const keptBelowView = ((SCREENS_KEPT - 1) / 2) * layoutMeasurement.height;
+    const nowFar = contentOffset.y > ROWS_FIRST_DRAWN * ROW_HEIGHT + keptBelowView;
+    if (nowFar && !far.current) setTrips((n) => n + 1);
+    far.current = nowFar;
+  }, []);
+  const keyOf = useCallback(
+    (_: Word, index: number) => (index < ROWS_FIRST_DRAWN ? `${index}.${trips}` : String(index)),
+    [trips],
+  );
+  return { onScroll, keyOf };
+}
 
 /**
  * The phrase rows of one category. The list owns one player that all its rows share, so
@@ -35,6 +63,7 @@ const layoutOf = (_: ArrayLike<Word> | null | undefined, index: number) => ({
 export function SampleList({ words, catTitle, icon }: SampleListProps) {
   const navigation = useAppNavigation();
   const player = usePhrasePlayer();
+  const { onScroll, keyOf } = useFirstRowsRenewed();
   // Rows ask for playback without waiting: the player plays on its own.
   const playAudio = useCallback((address: string) => player.play(address), [player]);
   const stopAudio = useCallback(() => player.stop(), [player]);
@@ -52,6 +81,7 @@ export function SampleList({ words, catTitle, icon }: SampleListProps) {
       data={words}
       renderItem={renderRow}
       keyExtractor={keyOf}
+      onScroll={onScroll}
       getItemLayout={layoutOf}
       initialNumToRender={ROWS_FIRST_DRAWN}
       maxToRenderPerBatch={ROWS_PER_BATCH}
