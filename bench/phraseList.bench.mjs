@@ -18,7 +18,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { startStack } from '../app/e2e/harness.mjs';
-import { button, openCategory, registerAccount, signInThroughPage, title } from '../app/e2e/signIn.mjs';
+import { button, openCategory, registerAccount, signInThroughPage, title } from '../app/e2e/journeyKit.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const seedDir = join(here, '..', 'server', 'seed');

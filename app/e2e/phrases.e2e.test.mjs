@@ -4,7 +4,7 @@ import { after, before, test } from 'node:test';
 import { AxeBuilder } from '@axe-core/playwright';
 
 import { PHONE, startStack } from './harness.mjs';
-import { button, mediaLog, openCategory, registerAccount, seen, signInThroughPage, title } from './signIn.mjs';
+import { button, mediaLog, openCategory, registerAccount, seen, signInThroughPage, title } from './journeyKit.mjs';
 
 /* global window -- the functions handed to page.evaluate run in the page */
 

@@ -1,6 +1,7 @@
-// Reaching the signed-in app in a page: the account is made through the service directly
-// (the sign-up screen has journeys of its own), the sign-in goes through the login screen,
-// since the page keeps its login record sealed and nothing else can put it there.
+// What the phrase journeys and the phrase benchmark share. To reach the signed-in app in a
+// page, the account is made through the service directly (the sign-up screen has journeys of
+// its own) and the sign-in goes through the login screen, since the page keeps its login
+// record sealed and nothing else can put it there.
 
 const FORM = { 'content-type': 'application/x-www-form-urlencoded; charset=utf-8' };
 
