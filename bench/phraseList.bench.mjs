@@ -22,7 +22,7 @@ import { button, openCategory, registerAccount, signInThroughPage, title } from 
 
 const here = dirname(fileURLToPath(import.meta.url));
 const seedDir = join(here, '..', 'server', 'seed');
-const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
 const PRESSES = 20;
 const LANGUAGE = 'Wolof';
 const LONG = { title: 'Cinq mille phrases', count: 5000 };
