@@ -1,6 +1,7 @@
 // `npm start`: builds the web client when needed, then starts the back-end, which serves
 // the web client, the API and the media on one origin.
 import { spawn } from 'node:child_process';
+import { join } from 'node:path';
 import { createInterface } from 'node:readline';
 
 import { ensureWebBuild, root } from './webBuild.mjs';
@@ -14,7 +15,12 @@ const SIGN_UP_HINT = [
 ].join('\n');
 
 ensureWebBuild();
-const server = spawn('npm', ['run', 'start', '-w', 'server'], { cwd: root, stdio: ['inherit', 'pipe', 'inherit'] });
+// The server is this script's own child, not one under another npm: a signal sent to this
+// script then reaches it, and it closes its database before leaving.
+const server = spawn(process.execPath, ['--import', 'tsx', join(root, 'server/src/server.ts')], {
+  cwd: join(root, 'server'),
+  stdio: ['inherit', 'pipe', 'inherit'],
+});
 let hinted = false;
 createInterface({ input: server.stdout }).on('line', (line) => {
   console.log(line);
