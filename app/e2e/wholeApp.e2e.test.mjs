@@ -1,0 +1,116 @@
+// The whole app as a newcomer meets it, on a phone and on a desktop browser: every screen
+// photographed, checked by axe, and watched for console errors and failed requests.
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import { checkScreen, watchProblems } from './checks.mjs';
+import { PHONE, startStack } from './harness.mjs';
+import { button, mediaLog, seen, title } from './journeyKit.mjs';
+
+/* global window -- the functions handed to page.evaluate run in the page */
+
+let stack;
+before(async () => {
+  stack = await startStack();
+});
+after(() => stack?.stop());
+
+const DESKTOP = { width: 1280, height: 800 };
+const text = (page, words) => seen(page.getByText(words, { exact: true }));
+const input = (page, label) => seen(page.getByLabel(label, { exact: true }));
+const link = (page, name) => seen(page.getByRole('link', { name, exact: true }));
+
+/** Waits until one media element plays `file` and its position has moved on. */
+function sounding(page, file) {
+  return page.waitForFunction(
+    (f) => window.__media.now().some((m) => m.src.endsWith(f) && !m.paused && m.time > 0.05),
+    file,
+    { timeout: 10_000 },
+  );
+}
+
+/** The notice of the screen before belongs to it: let it go before looking at the next one. */
+const noticeGone = (page, words) => text(page, words).waitFor({ state: 'hidden', timeout: 10_000 });
+
+async function journey(viewport, account) {
+  const page = await stack.newPage({ wide: viewport !== PHONE });
+  await page.setViewportSize(viewport);
+  await page.addInitScript(mediaLog);
+  const watch = watchProblems(page);
+
+  // Welcome, then the login screen.
+  await page.goto(stack.url);
+  await text(page, 'Tes langues locales').waitFor();
+  await checkScreen(page, '01-welcome');
+  await text(page, 'Learn').click();
+  await title(page, 'Connexion').waitFor();
+  await checkScreen(page, '02-login');
+
+  // Sign up, and back on the login screen, sign in.
+  await link(page, "Je n'ai pas encore un compte !").click();
+  await title(page, 'Inscription').waitFor();
+  await checkScreen(page, '03-sign-up');
+  await input(page, 'Name').fill(account.name);
+  await input(page, 'Email').fill(account.email);
+  await input(page, 'Phone number').fill(account.phone);
+  await input(page, 'Password').fill(account.password);
+  await input(page, 'Password confirmation').fill(account.password);
+  await button(page, 'Sign Up').click();
+  await text(page, 'votre compte a ete cree avec succes').waitFor();
+  await title(page, 'Connexion').waitFor();
+  await input(page, 'Email').fill(account.email);
+  await input(page, 'Password').fill(account.password);
+  await button(page, 'Sign In').click();
+
+  // Home: the carousel and the posts; no recent language yet for a new account.
+  await title(page, 'Kalimbo').waitFor();
+  for (const language of ['Wolof', 'Lingala', 'Bambara', 'Éwé']) await button(page, language).waitFor();
+  await button(page, 'Bienvenue sur Kalimbo !').waitFor();
+  await noticeGone(page, 'Connexion reussie');
+  await noticeGone(page, 'votre compte a ete cree avec succes');
+  await checkScreen(page, '04-home');
+
+  // A language, a category, two phrases played one after the other.
+  await button(page, 'Wolof').click();
+  await title(page, 'Categories').waitFor();
+  await button(page, 'Salutations').waitFor();
+  await checkScreen(page, '05-categories');
+  await button(page, 'Salutations').click();
+  await title(page, 'Audio Phrases').waitFor();
+  await text(page, 'SALAAM ALEEKUM').waitFor();
+  await checkScreen(page, '06-phrases');
+  await button(page, 'Play Salaam aleekum').click();
+  await sounding(page, '/wolof/salutations-1.mp3');
+  await button(page, 'Play Maalekum salaam').click();
+  await sounding(page, '/wolof/salutations-2.mp3');
+  const playing = await page.evaluate(() => window.__media.now().filter((m) => !m.paused && !m.ended));
+  assert.equal(playing.length, 1, 'one recording at a time');
+
+  // A phrase's detail.
+  await button(page, 'Details of Na nga def ?').click();
+  await title(page, 'title').waitFor();
+  await checkScreen(page, '07-phrase-detail');
+
+  watch.expectNone(`on the ${viewport.width} px journey`);
+  return page;
+}
+
+test('the whole app on a phone', async () => {
+  const page = await journey(PHONE, {
+    name: 'Fatou Sarr',
+    email: 'fatou.sarr@example.com',
+    phone: '771112233',
+    password: 'teranga2026',
+  });
+  await page.context().close();
+});
+
+test('the whole app on a desktop browser, in a centred column', async () => {
+  const page = await journey(DESKTOP, {
+    name: 'Kwame Mensah',
+    email: 'kwame.mensah@example.com',
+    phone: '0244556677',
+    password: 'akwaaba2026',
+  });
+  await page.context().close();
+});
