@@ -65,13 +65,27 @@ export async function startStack({ catalogue } = {}) {
   ensureWebBuild();
   const dataDir = await mkdtemp(join(tmpdir(), 'kalimbo-e2e-'));
   const port = await freePort();
-  const server = await startServer(port, dataDir, catalogue ? { KALIMBO_CATALOGUE: catalogue } : {});
+  const serverEnv = catalogue ? { KALIMBO_CATALOGUE: catalogue } : {};
+  let server = await startServer(port, dataDir, serverEnv);
   const browser = await launchChromium();
   const url = `http://127.0.0.1:${port}`;
   return {
     url,
     dataDir,
     browser,
+    /** Stops the service as an outage would, keeping its data. */
+    async stopServer() {
+      const stopped = server;
+      if (stopped.exitCode !== null) return;
+      await new Promise((resolve) => {
+        stopped.once('exit', resolve);
+        stopped.kill('SIGTERM');
+      });
+    },
+    /** Starts the service again on the same address and data. */
+    async startServer() {
+      server = await startServer(port, dataDir, serverEnv);
+    },
     async readOutbox() {
       const outbox = join(dataDir, 'outbox');
       if (!existsSync(outbox)) return [];
