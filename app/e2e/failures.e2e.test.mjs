@@ -9,7 +9,7 @@ import { checkScreen, watchProblems } from './checks.mjs';
 import { startStack } from './harness.mjs';
 import { button, mediaLog, registerAccount, seen, signInThroughPage, title } from './journeyKit.mjs';
 
-/* global document, window -- the functions handed to page.evaluate run in the page */
+/* global document, innerHeight, innerWidth, window -- the functions handed to page.evaluate run in the page */
 
 let stack;
 before(async () => {
@@ -43,9 +43,25 @@ async function signedIn(account) {
   return { page, watch };
 }
 
-// What a stopped service looks like from the page: refused connections, and the browser's
-// own line about each.
-const SERVICE_GONE = [/ERR_CONNECTION_REFUSED/];
+// What a stopped service looks like from the page: refused or cut connections, and the 503
+// a closing server gives what it was still answering; the browser's own line about each.
+const SERVICE_GONE = [/ERR_CONNECTION_(REFUSED|RESET)|ERR_EMPTY_RESPONSE/, /answer 503: |status of 503/];
+
+/**
+ * Waits until no picture in sight is still on its way, so a stop cuts no download. (Pictures
+ * out of sight, at the far end of a strip, are not asked for until they come into view.)
+ */
+const picturesSettled = (page) =>
+  page.waitForFunction(
+    () =>
+      [...document.querySelectorAll('[data-testid="remote-image-loading"]')].every((e) => {
+        const box = e.getBoundingClientRect();
+        const inSight = box.right > 0 && box.left < innerWidth && box.bottom > 0 && box.top < innerHeight;
+        return !inSight || !e.checkVisibility();
+      }),
+    null,
+    { timeout: 10_000 },
+  );
 
 test('the service stops mid-way: every list shows its error panel, and retry recovers once it is back', async () => {
   const { page, watch } = await signedIn({
@@ -58,6 +74,7 @@ test('the service stops mid-way: every list shows its error panel, and retry rec
   await page.reload();
   await text(page, 'Learn').waitFor();
 
+  await picturesSettled(page);
   await watch.provoking(SERVICE_GONE, async () => {
     await stack.stopServer();
     await text(page, 'Learn').click();
@@ -77,6 +94,7 @@ test('the service stops mid-way: every list shows its error panel, and retry rec
   await panelsShown(page, 0);
 
   // A language opened while the service is away, then again once it is back.
+  await picturesSettled(page);
   await watch.provoking(SERVICE_GONE, async () => {
     await stack.stopServer();
     await button(page, 'Lingala').click();
@@ -89,6 +107,7 @@ test('the service stops mid-way: every list shows its error panel, and retry rec
   await button(page, 'Salutations').waitFor();
 
   // A category likewise (the pictures of the categories may still be on their way).
+  await picturesSettled(page);
   await watch.provoking(SERVICE_GONE, async () => {
     await stack.stopServer();
     await button(page, 'Salutations').click();
