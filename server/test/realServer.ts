@@ -2,7 +2,11 @@
 import { connect, type Socket } from 'node:net';
 import { join } from 'node:path';
 import SQLite from 'better-sqlite3';
+import pg from 'pg';
+import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
 import type { AppOptions } from '../src/app.ts';
+import { DATABASE_FILE } from '../src/db/database.ts';
+import type { Database } from '../src/db/schema.ts';
 import { FORM_HEADERS, startApp, type TestApp } from './support.ts';
 
 export interface ListeningApp extends TestApp {
@@ -101,16 +105,31 @@ export async function postHttp(
   };
 }
 
-/** What the database holds, read beside the running app. */
-export function storedUsers(dataDir: string): { id: number; name: string; email: string }[] {
-  const sqlite = new SQLite(join(dataDir, 'kalimbo.sqlite'), { readonly: true });
+/**
+ * A second, plain connection to an app's database (no migrations, no seeding), for reading what
+ * it holds beside the running app or editing it while no app has it open.
+ */
+export type RawDatabase = Kysely<Database & { kysely_migration: { name: string } }>;
+
+export async function withDatabase<T>(
+  options: Pick<AppOptions, 'dataDir' | 'databaseUrl'>,
+  use: (db: RawDatabase) => Promise<T>,
+): Promise<T> {
+  const dialect =
+    options.databaseUrl === undefined
+      ? new SqliteDialect({ database: new SQLite(join(options.dataDir, DATABASE_FILE)) })
+      : new PostgresDialect({ pool: new pg.Pool({ connectionString: options.databaseUrl, max: 1 }) });
+  const db: RawDatabase = new Kysely({ dialect });
   try {
-    return sqlite.prepare('SELECT id, name, email FROM users ORDER BY id').all() as {
-      id: number;
-      name: string;
-      email: string;
-    }[];
+    return await use(db);
   } finally {
-    sqlite.close();
+    await db.destroy();
   }
+}
+
+/** What the database holds, read beside the running app. */
+export function storedUsers(started: Pick<TestApp, 'options'>): Promise<{ id: number; name: string; email: string }[]> {
+  return withDatabase(started.options, (db) =>
+    db.selectFrom('users').select(['id', 'name', 'email']).orderBy('id').execute(),
+  );
 }
