@@ -113,7 +113,7 @@ export type RawDatabase = Kysely<Database & { kysely_migration: { name: string }
 
 export async function withDatabase<T>(
   options: Pick<AppOptions, 'dataDir' | 'databaseUrl'>,
-  use: (db: RawDatabase) => Promise<T>,
+  work: (db: RawDatabase) => Promise<T>,
 ): Promise<T> {
   const dialect =
     options.databaseUrl === undefined
@@ -121,7 +121,7 @@ export async function withDatabase<T>(
       : new PostgresDialect({ pool: new pg.Pool({ connectionString: options.databaseUrl, max: 1 }) });
   const db: RawDatabase = new Kysely({ dialect });
   try {
-    return await use(db);
+    return await work(db);
   } finally {
     await db.destroy();
   }
