@@ -68,7 +68,10 @@ describe(`racing requests (${dialectUnderTest})`, () => {
         { authorization: `Bearer ${token}` },
       ),
     );
-    assert.ok(answers.every((a) => a.statusCode === 200));
+    assert.deepEqual(
+      answers.map((a) => a.statusCode),
+      Array(RACERS).fill(200),
+    );
     // The last word decides; after it, one more like is one like whatever raced before.
     await postForm(
       apps.at(-1)!,
@@ -99,7 +102,9 @@ describe(`racing requests (${dialectUnderTest})`, () => {
     );
     const won = answers.flatMap((a, i) => (a.statusCode === 200 ? [i] : []));
     assert.equal(won.length, 1, answers.map((a) => a.statusCode).join(' '));
-    assert.ok(answers.every((a, i) => won.includes(i) || /Lien non valable/.test(a.body)));
+    for (const [i, answer] of answers.entries()) {
+      if (i !== won[0]) assert.match(answer.body, /Lien non valable/, `attempt ${i}`);
+    }
     for (const app of apps) {
       const signIn = async (password: string) =>
         (await postForm(app, '/api/login', { email: fields.email!, password })).json().error;
@@ -115,7 +120,10 @@ describe(`racing requests (${dialectUnderTest})`, () => {
     const answers = await each(apps, (app) =>
       postForm(app, '/api/reset_password', { forgot_password: fields.email!, phone: fields.tel! }),
     );
-    assert.ok(answers.every((a) => a.json().error === false));
+    assert.deepEqual(
+      answers.map((a) => a.json()),
+      Array(RACERS).fill({ error: false }),
+    );
     const links = outbox(first.dataDir).map(linkIn);
     assert.equal(links.length, RACERS);
     const pages = await Promise.all(

@@ -1,6 +1,8 @@
 /** Kits for tests that talk to the app over a real socket on 127.0.0.1. */
+import { spawn } from 'node:child_process';
 import { connect, type Socket } from 'node:net';
 import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import SQLite from 'better-sqlite3';
 import pg from 'pg';
 import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
@@ -132,4 +134,43 @@ export function storedUsers(started: Pick<TestApp, 'options'>): Promise<{ id: nu
   return withDatabase(started.options, (db) =>
     db.selectFrom('users').select(['id', 'name', 'email']).orderBy('id').execute(),
   );
+}
+
+const SERVER = fileURLToPath(new URL('../src/server.ts', import.meta.url));
+
+export interface ServerProcess {
+  origin: string;
+  port: number;
+  output(): string;
+}
+
+/** server.ts in a process of its own, as it is deployed; ended with the test. */
+export async function spawnServer(
+  t: { after(fn: () => void | Promise<void>): void },
+  env: Record<string, string>,
+): Promise<ServerProcess> {
+  const child = spawn(process.execPath, ['--import', 'tsx', SERVER], {
+    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', KALIMBO_LOG_LEVEL: 'warn', ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+  t.after(async () => {
+    if (child.exitCode === null && child.signalCode === null) child.kill('SIGTERM');
+    await exited;
+  });
+  let output = '';
+  child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
+  const origin = await new Promise<string>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`no listening line within 30 s: ${output}`)), 30_000);
+    child.stdout.on('data', (chunk: Buffer) => {
+      output += chunk.toString();
+      const match = /listening on (http:\/\/127\.0\.0\.1:\d+)\//.exec(output);
+      if (match) {
+        clearTimeout(timer);
+        resolve(match[1]!);
+      }
+    });
+    child.once('exit', (code) => reject(new Error(`the server exited with ${code}: ${output}`)));
+  });
+  return { origin, port: Number(new URL(origin).port), output: () => output };
 }
