@@ -133,6 +133,10 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     },
   });
   for (const warning of warnings) app.log.warn(warning);
+  if (dialect === 'postgres' && options.publicUrl === undefined) {
+    // Behind a proxy the listening address is this instance's own, which nobody outside reaches.
+    app.log.warn('KALIMBO_PUBLIC_URL is not set: reset links will carry the address this instance listens on');
+  }
   database.onConnectionError((err) => app.log.error({ err: { message: err.message } }, 'database connection lost'));
   const now = options.now ?? Date.now;
   const mailer = createMailer(options.mail ?? {}, join(options.dataDir, OUTBOX_FOLDER));

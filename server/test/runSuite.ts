@@ -49,6 +49,10 @@ async function main(): Promise<number> {
       console.log(`\n# ---- server tests on PostgreSQL: skipped, ${err.message} ----`);
     }
     if (cluster !== undefined) {
+      const running = cluster;
+      for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+        process.once(signal, () => void running.stop().finally(() => process.exit(130)));
+      }
       try {
         if ((await runPass('PostgreSQL', files, { KALIMBO_TEST_POSTGRES_URL: cluster.url })) !== 0) {
           failures.push('PostgreSQL');

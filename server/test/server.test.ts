@@ -129,5 +129,7 @@ describe('start-up', () => {
     assert.equal(shared.app.databasePoolSize, 20);
     assert.equal(shared.app.mediaUrl, 'https://cdn.example.org/kalimbo/');
     assert.equal(defaults.app.databaseUrl, undefined, 'SQLite unless told otherwise');
+    const socket = 'postgres:///kalimbo?host=/var/run/postgresql';
+    assert.equal(settingsFromEnv({ KALIMBO_DATABASE_URL: socket }).app.databaseUrl, socket);
   });
 });

@@ -34,7 +34,8 @@ export function parseDatabaseUrl(text: string): string {
       `KALIMBO_DATABASE_URL must be a postgres:// address (leave it unset for SQLite): ${redactedUrl(text)}`,
     );
   }
-  if (url.hostname === '' || url.pathname.length <= 1) {
+  // A Unix socket is named by a `host` parameter: postgres:///kalimbo?host=/var/run/postgresql
+  if ((url.hostname === '' && !url.searchParams.has('host')) || url.pathname.length <= 1) {
     throw new SettingsError(`KALIMBO_DATABASE_URL must name a host and a database: ${redactedUrl(text)}`);
   }
   return text;
