@@ -19,8 +19,8 @@ import { join } from 'node:path';
 import { PHRASES, writeBenchCatalogue } from './listWordsCatalogue';
 
 const CONNECTIONS = 100;
-const ROUNDS = 3;
-const DURATION_S = 5;
+const ROUNDS = 5;
+const DURATION_S = 4;
 const WARMUP_S = 1;
 const PUBLIC_URL = 'http://kalimbo.bench';
 const SERVER = join(__dirname, '..', 'server', 'src', 'server.ts');
