@@ -29,12 +29,16 @@ function sounding(page, file) {
   );
 }
 
-/** The notice of the screen before belongs to it: let it go before looking at the next one. */
-const noticeGone = (page, words) => text(page, words).waitFor({ state: 'hidden', timeout: 10_000 });
+/** A notice belongs to the screen before: let it come and go before looking at the next one. */
+async function noticeGone(page, words) {
+  await text(page, words).waitFor();
+  await text(page, words).waitFor({ state: 'hidden', timeout: 10_000 });
+}
 
 async function journey(viewport, account) {
-  const page = await stack.newPage({ wide: viewport !== PHONE });
-  await page.setViewportSize(viewport);
+  // A phone's page from the harness; a desktop window is a plain context of the same browser.
+  const page =
+    viewport === PHONE ? await stack.newPage() : await (await stack.browser.newContext({ viewport })).newPage();
   await page.addInitScript(mediaLog);
   const watch = watchProblems(page);
 
@@ -67,7 +71,6 @@ async function journey(viewport, account) {
   for (const language of ['Wolof', 'Lingala', 'Bambara', 'Éwé']) await button(page, language).waitFor();
   await button(page, 'Bienvenue sur Kalimbo !').waitFor();
   await noticeGone(page, 'Connexion reussie');
-  await noticeGone(page, 'votre compte a ete cree avec succes');
   await checkScreen(page, '04-home');
 
   // A language, a category, two phrases played one after the other.
