@@ -1,8 +1,7 @@
 import { type NavigationProp, StackActions, useNavigation, useRoute } from '@react-navigation/native';
 import { useCallback, useEffect } from 'react';
-import { BackHandler } from 'react-native';
-
 import { exitApp } from '../platform/exitApp';
+import { onSystemBack } from '../platform/systemBack';
 
 /** Every screen of the app and the arguments it is built with. */
 export type RootStackParamList = {
@@ -11,6 +10,10 @@ export type RootStackParamList = {
   SignUpScreen: undefined;
   ResetPassword: undefined;
   ScreenPrincipal: undefined;
+  /** One language: the values of the record that opened it, copied. */
+  LifeScreen: { icon: string; langId: number; langName: string; details: string; like: number };
+  /** One category's phrases: ids as decimal text, the category's picture and title. */
+  CoursesWidget: { catId: string; langId: string; icon: string; catTitle: string };
 };
 
 export type RouteName = keyof RootStackParamList;
@@ -98,12 +101,10 @@ export function useRetryScreen(): () => void {
 export function useBackEndsApp(): void {
   const navigation = useAppNavigation();
   useEffect(() => {
-    const onBack = () => {
+    return onSystemBack(() => {
       if (!navigation.isFocused()) return false;
       exitApp();
       return true;
-    };
-    const subscription = BackHandler.addEventListener('hardwareBackPress', onBack);
-    return () => subscription.remove();
+    });
   }, [navigation]);
 }
