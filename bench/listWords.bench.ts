@@ -3,7 +3,7 @@
  *
  * The server runs in a child process (so the load generator does not share its event loop) on
  * 127.0.0.1, with a temporary data folder and a catalogue holding one 100-phrase category. The same
- * app also answers GET /bench/constant with a prebuilt body of the same size, the baseline: the
+ * app is given a route GET /bench/constant answering a prebuilt body of the same size, the baseline: the
  * ratio shows what the database, the token check and the serialisation cost over Fastify itself.
  * Prints figures only; it fails solely on request errors, never on speed.
  */
@@ -115,7 +115,12 @@ async function serve(root: string): Promise<void> {
     throw new Error(`unexpected answer ${sample.statusCode}, ${count} phrases`);
   await setup.close();
 
-  const app = await buildApp({ dataDir, cataloguePath, webDir: join(root, 'none'), benchConstantBody: sample.body });
+  const app = await buildApp({ dataDir, cataloguePath, webDir: join(root, 'none') });
+  // The baseline: the same app and hooks, with an answer that costs nothing to make.
+  const constantBody = sample.body;
+  app.get('/bench/constant', async (_request, reply) =>
+    reply.type('application/json; charset=utf-8').send(constantBody),
+  );
   await app.listen({ port: Number(new URL(origin).port), host: '127.0.0.1' });
   const target: Target = { origin, path, token: data.token, bytes: Buffer.byteLength(sample.body) };
   process.stdout.write(`${JSON.stringify(target)}\n`);

@@ -4,9 +4,11 @@ import { type ReactNode, useEffect } from 'react';
 import { LoginnScreen } from './account/LoginnScreen';
 import { ResetPassword } from './account/ResetPassword';
 import { SignUpScreen } from './account/SignUpScreen';
+import { LifeScreen } from './catalogue/LifeScreen';
 import { ScreenPrincipal } from './catalogue/ScreenPrincipal';
 import { animationFor, retryTransitions, type RootStackParamList } from './core/navigation';
 import { Welcome } from './core/welcome/Welcome';
+import { CoursesWidget } from './phrases/CoursesWidget';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -33,6 +35,8 @@ export function AppNavigator() {
       <Stack.Screen name="SignUpScreen" component={SignUpScreen} />
       <Stack.Screen name="ResetPassword" component={ResetPassword} />
       <Stack.Screen name="ScreenPrincipal" component={ScreenPrincipal} />
+      <Stack.Screen name="LifeScreen" component={LifeScreen} />
+      <Stack.Screen name="CoursesWidget" component={CoursesWidget} />
     </Stack.Navigator>
   );
 }

@@ -18,16 +18,29 @@ jest.mock('expo-secure-store', () => {
 });
 
 // Animation frames (Paper's spinners, the alert's slide) update Animated views on timers of
-// their own, outside any act(); they change no app state, so their act warnings are noise.
+// their own, outside any act(), and so do virtualized lists when they render their next
+// window of rows; they change no app state, so their act warnings are noise.
+const TIMER_DRIVEN = new Set(['Animated(View)', 'VirtualizedList']);
 const consoleError = console.error.bind(console);
 jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
   const [format, component] = args;
   if (
     typeof format === 'string' &&
     format.startsWith('An update to %s inside a test was not wrapped in act') &&
-    component === 'Animated(View)'
+    typeof component === 'string' &&
+    TIMER_DRIVEN.has(component)
   ) {
     return;
   }
   consoleError(...args);
+});
+
+// The audio player and the page view are native views and players: stand-ins that record
+// what the app asked of them (see the files for what tests can do with them).
+jest.mock('expo-audio', () => require('./expoAudioStandIn').expoAudioStandIn);
+jest.mock('react-native-webview', () => require('./webViewStandIn').webViewStandIn);
+afterEach(() => {
+  const { endAllRecordings, resetAudioStandIn } = require('./expoAudioStandIn');
+  endAllRecordings();
+  resetAudioStandIn();
 });

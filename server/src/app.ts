@@ -1,21 +1,23 @@
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import Fastify, {
   type FastifyError,
   type FastifyInstance,
   type FastifyRequest,
   type FastifyServerOptions,
 } from 'fastify';
-import formbody from '@fastify/formbody';
 import rateLimit from '@fastify/rate-limit';
+import { DEFAULTS, type Timeouts } from './defaults.ts';
 import { openDatabase } from './db/database.ts';
+import { OUTBOX_FOLDER } from './db/dataFolder.ts';
 import { loadCatalogue } from './catalogue/catalogueFile.ts';
 import { seedCatalogue } from './catalogue/seedCatalogue.ts';
 import { createMailer, type MailOptions } from './mail/mailer.ts';
 import { listenOrigin, publicAddresses } from './publicAddress.ts';
 import { authenticator } from './auth/sessions.ts';
-import { DEFAULT_COST_LOG2 } from './auth/passwords.ts';
 import type { AppContext } from './context.ts';
+import { answerClientError, messageOf, sendError, statusOf } from './http/errorAnswers.ts';
+import { checkQuery, registerBodyParsers } from './http/strictInput.ts';
+import { registerTimeouts, timeoutOptions } from './http/timeouts.ts';
 import { registerAccountRoutes } from './routes/account.ts';
 import { registerResetPageRoutes } from './routes/resetPage.ts';
 import { registerCatalogueRoutes } from './routes/catalogue.ts';
@@ -23,19 +25,13 @@ import { registerPostRoutes } from './routes/posts.ts';
 import { registerReferralRoutes } from './routes/referrals.ts';
 import { registerStaticContent } from './routes/staticContent.ts';
 
-export const REPO_ROOT = fileURLToPath(new URL('../../', import.meta.url));
-export const DEFAULT_CATALOGUE = join(REPO_ROOT, 'server', 'seed', 'catalogue.json');
-export const DEFAULT_WEB_DIR = join(REPO_ROOT, 'app', 'dist');
-export const DEFAULT_DATA_DIR = join(REPO_ROOT, 'data');
-
-const DAY_MS = 24 * 60 * 60 * 1000;
-
 export interface LogOptions {
   level?: string;
   /** Where log lines go (stdout by default). */
   stream?: { write(line: string): void };
 }
 
+/** What the service is built from; anything left out takes its value from `DEFAULTS`. */
 export interface AppOptions {
   /** Holds the SQLite file `kalimbo.sqlite` and the mail `outbox/`; created when missing. */
   dataDir: string;
@@ -54,10 +50,9 @@ export interface AppOptions {
   sessionTtlMs?: number;
   resetTtlMs?: number;
   passwordCostLog2?: number;
+  timeouts?: Partial<Timeouts>;
   /** The clock, in milliseconds since the epoch. */
   now?: () => number;
-  /** Adds `GET /bench/constant` answering this body, as a baseline for load benchmarks. */
-  benchConstantBody?: string;
 }
 
 function withoutQuery(url: string): string {
@@ -67,7 +62,7 @@ function withoutQuery(url: string): string {
 
 function loggerOptions(logger: AppOptions['logger']): FastifyServerOptions['logger'] {
   if (logger === undefined || logger === false) return false;
-  const { level = 'info', stream } = logger === true ? {} : logger;
+  const { level = DEFAULTS.logLevel, stream } = logger === true ? {} : logger;
   return {
     level,
     ...(stream !== undefined ? { stream } : {}),
@@ -95,9 +90,8 @@ function loggerOptions(logger: AppOptions['logger']): FastifyServerOptions['logg
 
 /** Builds the service: opens and migrates the database, brings the catalogue in, registers every route. */
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
-  const cataloguePath = options.cataloguePath ?? DEFAULT_CATALOGUE;
-  const catalogue = loadCatalogue(cataloguePath);
-  const db = await openDatabase(options.dataDir);
+  const catalogue = loadCatalogue(options.cataloguePath ?? DEFAULTS.cataloguePath);
+  const { db, warnings } = await openDatabase(options.dataDir);
   try {
     await seedCatalogue(db, catalogue);
   } catch (err) {
@@ -105,12 +99,23 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     throw err;
   }
 
+  const timeouts: Timeouts = { ...DEFAULTS.timeouts, ...options.timeouts };
   const app = Fastify({
     logger: loggerOptions(options.logger),
-    bodyLimit: 64 * 1024,
+    bodyLimit: DEFAULTS.bodyLimitBytes,
     trustProxy: options.trustProxy ?? false,
+    ...timeoutOptions(timeouts),
+    clientErrorHandler: answerClientError,
+    // The framework's own refusals (bad percent-encoding in the path, a segment too long) take
+    // the same shape as every other; their messages, which repeat the path, are not used.
+    frameworkErrors: (error, request, reply) => {
+      const status = statusOf(error);
+      request.log.info({ statusCode: status, code: error.code }, 'request refused');
+      return sendError(reply, status, messageOf(error, status));
+    },
   });
-  const mailer = createMailer(options.mail ?? {}, join(options.dataDir, 'outbox'));
+  for (const warning of warnings) app.log.warn(warning);
+  const mailer = createMailer(options.mail ?? {}, join(options.dataDir, OUTBOX_FOLDER));
   app.addHook('onClose', async () => {
     mailer.close();
     await db.destroy();
@@ -122,34 +127,35 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     now,
     mailer,
     addresses: publicAddresses(options.publicUrl, () => listenOrigin(app)),
-    sessionTtlMs: options.sessionTtlMs ?? 3650 * DAY_MS,
-    resetTtlMs: options.resetTtlMs ?? 60 * 60 * 1000,
-    passwordCostLog2: options.passwordCostLog2 ?? DEFAULT_COST_LOG2,
-    formRateLimit: { max: options.rateLimit?.max ?? 10, timeWindow: options.rateLimit?.timeWindowMs ?? 60_000 },
+    sessionTtlMs: options.sessionTtlMs ?? DEFAULTS.sessionTtlMs,
+    resetTtlMs: options.resetTtlMs ?? DEFAULTS.resetTtlMs,
+    passwordCostLog2: options.passwordCostLog2 ?? DEFAULTS.passwordCostLog2,
+    formRateLimit: {
+      max: options.rateLimit?.max ?? DEFAULTS.formRateLimit.max,
+      timeWindow: options.rateLimit?.timeWindowMs ?? DEFAULTS.formRateLimit.timeWindowMs,
+    },
     authenticate: authenticator(db, now),
   };
 
   app.decorateRequest('account', null);
-  app.addHook('onRequest', async (_request, reply) => {
+  app.addHook('onRequest', async (request, reply) => {
     reply.header('x-content-type-options', 'nosniff');
+    checkQuery(request.url);
   });
   app.setErrorHandler((error: FastifyError, request, reply) => {
-    const status =
-      typeof error.statusCode === 'number' && error.statusCode >= 400 && error.statusCode < 600
-        ? error.statusCode
-        : 500;
+    const status = statusOf(error);
+    const message = messageOf(error, status);
     if (status >= 500) request.log.error({ err: error }, 'request failed');
-    else request.log.info({ statusCode: status, code: error.code }, error.message);
-    return reply
-      .code(status)
-      .send({ error: true, statusCode: status, message: status >= 500 ? 'internal error' : error.message });
+    else request.log.info({ statusCode: status, code: error.code }, message);
+    // The rest of a body that was refused unread (too slow, too large) is not waited for.
+    if (!request.raw.complete) reply.header('connection', 'close');
+    return sendError(reply, status, message);
   });
-  app.setNotFoundHandler((_request, reply) =>
-    reply.code(404).send({ error: true, statusCode: 404, message: 'not found' }),
-  );
+  app.setNotFoundHandler((_request, reply) => sendError(reply, 404, 'not found'));
 
   try {
-    await app.register(formbody);
+    registerBodyParsers(app);
+    registerTimeouts(app, timeouts);
     await app.register(rateLimit, { global: false });
 
     registerAccountRoutes(app, ctx);
@@ -160,13 +166,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     await registerStaticContent(app, {
       mediaDir: catalogue.mediaDir,
       pagesDir: catalogue.pagesDir,
-      webDir: options.webDir ?? DEFAULT_WEB_DIR,
+      webDir: options.webDir ?? DEFAULTS.webDir,
     });
-
-    if (options.benchConstantBody !== undefined) {
-      const body = options.benchConstantBody;
-      app.get('/bench/constant', async (_request, reply) => reply.type('application/json; charset=utf-8').send(body));
-    }
   } catch (err) {
     await app.close();
     throw err;

@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { SettingsError } from './startupErrors.ts';
 
 /**
  * Where the addresses in answers (pictures, recordings, post pages) and in mails point.
@@ -19,17 +20,25 @@ export function parsePublicUrl(text: string): string {
   try {
     url = new URL(text);
   } catch {
-    throw new Error(`KALIMBO_PUBLIC_URL is not an address: ${text}`);
+    throw new SettingsError(`KALIMBO_PUBLIC_URL is not an address: ${text}`);
   }
   if ((url.protocol !== 'http:' && url.protocol !== 'https:') || url.username !== '' || url.password !== '') {
-    throw new Error(`KALIMBO_PUBLIC_URL must be an http or https origin: ${text}`);
+    throw new SettingsError(`KALIMBO_PUBLIC_URL must be an http or https origin: ${text}`);
   }
   if (url.pathname !== '/' || url.search !== '' || url.hash !== '') {
-    throw new Error(`KALIMBO_PUBLIC_URL must be an origin without a path: ${text}`);
+    throw new SettingsError(`KALIMBO_PUBLIC_URL must be an origin without a path: ${text}`);
   }
   // Origins go into JSON text as they are (see originTemplate.ts): only plain host names pass.
-  if (!HOST.test(url.host)) throw new Error(`KALIMBO_PUBLIC_URL has an unusable host name: ${text}`);
+  if (!HOST.test(url.host)) throw new SettingsError(`KALIMBO_PUBLIC_URL has an unusable host name: ${text}`);
   return url.origin;
+}
+
+/** Where the catalogue's pictures and recordings are served. */
+export const MEDIA_PATH = '/media/';
+
+/** The address every media path of an answer is appended to. */
+export function mediaBase(origin: string): string {
+  return `${origin}${MEDIA_PATH}`;
 }
 
 export function listenOrigin(app: FastifyInstance): string {

@@ -1,6 +1,8 @@
 import { resolve as resolvePath } from 'node:path';
-import { DEFAULT_DATA_DIR, type AppOptions } from './app.ts';
+import type { AppOptions } from './app.ts';
+import { DAY_MS, DEFAULTS, MINUTE_MS, SECOND_MS, type Timeouts } from './defaults.ts';
 import { parsePublicUrl } from './publicAddress.ts';
+import { SettingsError } from './startupErrors.ts';
 
 export interface ServerSettings {
   port: number;
@@ -15,12 +17,12 @@ function present(env: Env, name: string): string | undefined {
   return value === undefined || value === '' ? undefined : value;
 }
 
-function integer(env: Env, name: string, fallback: number, min: number, max: number): number {
+function integer(env: Env, name: string, min: number, max: number): number | undefined {
   const text = present(env, name);
-  if (text === undefined) return fallback;
+  if (text === undefined) return undefined;
   const value = Number(text);
   if (!/^\d+$/.test(text) || value < min || value > max) {
-    throw new Error(`${name} must be a whole number from ${min} to ${max}, not "${text}"`);
+    throw new SettingsError(`${name} must be a whole number from ${min} to ${max}, not "${text}"`);
   }
   return value;
 }
@@ -30,7 +32,7 @@ function flag(env: Env, name: string): boolean | undefined {
   if (text === undefined) return undefined;
   if (['1', 'true', 'yes'].includes(text)) return true;
   if (['0', 'false', 'no'].includes(text)) return false;
-  throw new Error(`${name} must be true or false, not "${text}"`);
+  throw new SettingsError(`${name} must be true or false, not "${text}"`);
 }
 
 function trustProxy(text: string | undefined): AppOptions['trustProxy'] {
@@ -43,48 +45,71 @@ function trustProxy(text: string | undefined): AppOptions['trustProxy'] {
   return text; // addresses or subnets, comma-separated
 }
 
-/** Every setting the server reads; README.md lists them. */
+/** Only what is set: `{ key: value }` when value is defined, else nothing (the app's default applies). */
+function given<K extends string, V>(key: K, value: V | undefined): { [P in K]?: V } {
+  return (value === undefined ? {} : { [key]: value }) as { [P in K]?: V };
+}
+
+function scaled(value: number | undefined, unitMs: number): number | undefined {
+  return value === undefined ? undefined : value * unitMs;
+}
+
+function timeouts(env: Env): Partial<Timeouts> {
+  const seconds = (name: string) => scaled(integer(env, name, 1, 3600), SECOND_MS);
+  return {
+    ...given('headersMs', seconds('KALIMBO_HEADERS_SECONDS')),
+    ...given('bodyMs', seconds('KALIMBO_BODY_SECONDS')),
+    ...given('keepAliveMs', seconds('KALIMBO_KEEP_ALIVE_SECONDS')),
+    ...given('requestMs', seconds('KALIMBO_REQUEST_SECONDS')),
+  };
+}
+
+/**
+ * Every setting the server reads; README.md lists them. A setting left out is left out of the
+ * options too: the defaults live in `defaults.ts` alone.
+ */
 export function settingsFromEnv(env: Env): ServerSettings {
   // Under `npm run -w server`, the working folder is server/; relative paths mean where npm was run.
   const base = present(env, 'INIT_CWD') ?? process.cwd();
-  const resolve = (path: string) => resolvePath(base, path);
+  const path = (name: string) => {
+    const text = present(env, name);
+    return text === undefined ? undefined : resolvePath(base, text);
+  };
   const smtpHost = present(env, 'KALIMBO_SMTP_HOST');
-  const smtpPort = integer(env, 'KALIMBO_SMTP_PORT', 587, 1, 65535);
-  const smtpUser = present(env, 'KALIMBO_SMTP_USER');
-  const smtpPassword = present(env, 'KALIMBO_SMTP_PASSWORD');
+  const smtpPort = integer(env, 'KALIMBO_SMTP_PORT', 1, 65535) ?? DEFAULTS.smtpPort;
   const publicUrl = present(env, 'KALIMBO_PUBLIC_URL');
-  const webDir = present(env, 'KALIMBO_WEB_DIR');
-  const cataloguePath = present(env, 'KALIMBO_CATALOGUE');
-  const from = present(env, 'KALIMBO_MAIL_FROM');
+  const rateLimit = integer(env, 'KALIMBO_FORM_RATE_LIMIT', 1, 1_000_000);
 
   const app: AppOptions = {
-    dataDir: resolve(present(env, 'KALIMBO_DATA_DIR') ?? DEFAULT_DATA_DIR),
-    ...(cataloguePath !== undefined ? { cataloguePath: resolve(cataloguePath) } : {}),
-    ...(publicUrl !== undefined ? { publicUrl: parsePublicUrl(publicUrl) } : {}),
-    ...(webDir !== undefined ? { webDir: resolve(webDir) } : {}),
+    dataDir: path('KALIMBO_DATA_DIR') ?? DEFAULTS.dataDir,
+    ...given('cataloguePath', path('KALIMBO_CATALOGUE')),
+    ...given('webDir', path('KALIMBO_WEB_DIR')),
+    ...given('publicUrl', publicUrl === undefined ? undefined : parsePublicUrl(publicUrl)),
     mail: {
-      ...(from !== undefined ? { from } : {}),
-      ...(smtpHost !== undefined
-        ? {
-            smtp: {
+      ...given('from', present(env, 'KALIMBO_MAIL_FROM')),
+      ...given(
+        'smtp',
+        smtpHost === undefined
+          ? undefined
+          : {
               host: smtpHost,
               port: smtpPort,
               secure: flag(env, 'KALIMBO_SMTP_SECURE') ?? smtpPort === 465,
-              ...(smtpUser !== undefined ? { user: smtpUser } : {}),
-              ...(smtpPassword !== undefined ? { password: smtpPassword } : {}),
+              ...given('user', present(env, 'KALIMBO_SMTP_USER')),
+              ...given('password', present(env, 'KALIMBO_SMTP_PASSWORD')),
             },
-          }
-        : {}),
+      ),
     },
-    logger: { level: present(env, 'KALIMBO_LOG_LEVEL') ?? 'info' },
-    rateLimit: { max: integer(env, 'KALIMBO_FORM_RATE_LIMIT', 10, 1, 1_000_000), timeWindowMs: 60_000 },
+    logger: given('level', present(env, 'KALIMBO_LOG_LEVEL')),
+    ...given('rateLimit', rateLimit === undefined ? undefined : { max: rateLimit }),
     trustProxy: trustProxy(present(env, 'KALIMBO_TRUST_PROXY')),
-    sessionTtlMs: integer(env, 'KALIMBO_SESSION_DAYS', 3650, 1, 36500) * 24 * 60 * 60 * 1000,
-    resetTtlMs: integer(env, 'KALIMBO_RESET_MINUTES', 60, 1, 7 * 24 * 60) * 60 * 1000,
+    ...given('sessionTtlMs', scaled(integer(env, 'KALIMBO_SESSION_DAYS', 1, 36500), DAY_MS)),
+    ...given('resetTtlMs', scaled(integer(env, 'KALIMBO_RESET_MINUTES', 1, 7 * 24 * 60), MINUTE_MS)),
+    timeouts: timeouts(env),
   };
   return {
-    port: integer(env, 'PORT', 8080, 0, 65535),
-    host: present(env, 'HOST') ?? '127.0.0.1',
+    port: integer(env, 'PORT', 0, 65535) ?? DEFAULTS.port,
+    host: present(env, 'HOST') ?? DEFAULTS.host,
     app,
   };
 }

@@ -118,8 +118,7 @@ describe('bad input', () => {
         status: 400,
       },
       { why: 'huge body', request: formPost('/api/register', form({ name: 'a'.repeat(100_000) })), status: 413 },
-      // Read leniently, as browsers write it: a sign-in that fails like any other.
-      { why: 'broken percent-encoding', request: formPost('/api/login', 'email=%E0%A4%A&password=%ZZ'), status: 201 },
+      { why: 'broken percent-encoding', request: formPost('/api/login', 'email=%E0%A4%A&password=%ZZ'), status: 400 },
       {
         why: 'JSON that is not JSON',
         request: {
@@ -143,7 +142,7 @@ describe('bad input', () => {
       {
         why: 'plain text body',
         request: { method: 'POST', url: '/api/login', headers: { 'content-type': 'text/plain' }, payload: 'x' },
-        status: 400,
+        status: 415,
       },
       {
         why: 'unknown content type',

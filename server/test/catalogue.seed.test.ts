@@ -2,7 +2,8 @@ import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { buildApp, DEFAULT_CATALOGUE } from '../src/app.ts';
+import { buildApp } from '../src/app.ts';
+import { DEFAULTS } from '../src/defaults.ts';
 import { CatalogueError, loadCatalogue } from '../src/catalogue/catalogueFile.ts';
 import {
   fixtureCatalogue,
@@ -28,7 +29,7 @@ function problemsOf(fn: () => unknown): string {
 
 describe('catalogue file', () => {
   test('the shipped demo catalogue is accepted and is big enough to show every screen', () => {
-    const { catalogue } = loadCatalogue(DEFAULT_CATALOGUE);
+    const { catalogue } = loadCatalogue(DEFAULTS.cataloguePath);
     assert.ok(catalogue.languages.length >= 4);
     for (const language of catalogue.languages) {
       assert.ok(language.categories.length >= 4, language.slug);

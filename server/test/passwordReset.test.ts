@@ -1,29 +1,8 @@
 import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { readdirSync, readFileSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
-import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
-import { getList, postForm, registerAndSignIn, startApp } from './support.ts';
-
-interface OutboxMessage {
-  to: { address: string }[];
-  subject: string;
-  text: string;
-}
-
-function outbox(dataDir: string): OutboxMessage[] {
-  let names: string[];
-  try {
-    names = readdirSync(join(dataDir, 'outbox'));
-  } catch {
-    return [];
-  }
-  return names
-    .filter((n) => n.endsWith('.json'))
-    .sort()
-    .map((n) => JSON.parse(readFileSync(join(dataDir, 'outbox', n), 'utf8')) as OutboxMessage);
-}
+import { getList, outbox, postForm, registerAndSignIn, startApp, type OutboxMessage } from './support.ts';
 
 function linkIn(message: OutboxMessage): URL {
   const match = /https?:\/\/\S+/.exec(message.text);
@@ -188,7 +167,7 @@ describe('password reset', () => {
     const { fields } = await registerAndSignIn(app);
     const response = await postForm(app, '/api/reset_password', { forgot_password: fields.email!, phone: fields.tel! });
     assert.equal(response.statusCode, 503);
-    assert.deepEqual(response.json(), { error: true });
+    assert.deepEqual(response.json(), { error: true, statusCode: 503, message: 'the mail could not be sent' });
     assert.deepEqual(outbox(dataDir), []);
   });
 });

@@ -5,7 +5,9 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { settingsFromEnv } from '../src/settings.ts';
+import { SettingsError } from '../src/startupErrors.ts';
 import { tempDir, writeCatalogue } from './support.ts';
+import { openConnection, parseAnswer, within } from './realServer.ts';
 
 const SERVER = fileURLToPath(new URL('../src/server.ts', import.meta.url));
 
@@ -21,6 +23,7 @@ describe('start-up', () => {
         KALIMBO_DATA_DIR: dataDir,
         KALIMBO_CATALOGUE: writeCatalogue(join(dir, 'seed')),
         KALIMBO_LOG_LEVEL: 'warn',
+        KALIMBO_BODY_SECONDS: '1',
       },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
@@ -47,6 +50,13 @@ describe('start-up', () => {
     assert.equal(((await posts.json()) as { link: string }[])[0]?.link.startsWith(`${origin}/posts/`), true);
     assert.ok(existsSync(join(dataDir, 'kalimbo.sqlite')));
 
+    // The timeouts come from the environment too.
+    const stalled = await openConnection(Number(new URL(origin).port));
+    stalled.socket.write(
+      'POST /api/login HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/x-www-form-urlencoded\r\nContent-Length: 10\r\n\r\nemail',
+    );
+    assert.equal(parseAnswer(await within(5000, 'the stalled body cut', stalled.closed)).status, 408);
+
     const exited = new Promise<number | null>((resolve) => child.on('exit', resolve));
     child.kill('SIGTERM');
     assert.equal(await exited, 0);
@@ -60,8 +70,16 @@ describe('start-up', () => {
       [{ KALIMBO_PUBLIC_URL: 'https://kalimbo.example/app' }, /without a path/],
       [{ KALIMBO_PUBLIC_URL: 'ftp://kalimbo.example' }, /http or https/],
       [{ KALIMBO_SMTP_HOST: 'smtp.example', KALIMBO_SMTP_SECURE: 'maybe' }, /KALIMBO_SMTP_SECURE/],
+      [{ KALIMBO_BODY_SECONDS: '0' }, /KALIMBO_BODY_SECONDS must be a whole number from 1 to 3600/],
+      [{ KALIMBO_REQUEST_SECONDS: 'ten' }, /KALIMBO_REQUEST_SECONDS/],
     ];
-    for (const [env, message] of cases) assert.throws(() => settingsFromEnv(env), message, JSON.stringify(env));
+    for (const [env, message] of cases) {
+      assert.throws(
+        () => settingsFromEnv(env),
+        (err) => err instanceof SettingsError && message.test(err.message),
+        JSON.stringify(env),
+      );
+    }
   });
 
   test('defaults: port 8080 on the loopback, mail to the outbox, SMTP over TLS on port 465', () => {
@@ -70,6 +88,18 @@ describe('start-up', () => {
     assert.equal(defaults.host, '127.0.0.1');
     assert.equal(defaults.app.mail?.smtp, undefined);
     assert.equal(defaults.app.publicUrl, undefined);
+    // Unset, a setting is left out, so that the app's one table of defaults applies.
+    assert.deepEqual(defaults.app.timeouts, {});
+    assert.equal(defaults.app.sessionTtlMs, undefined);
+    assert.deepEqual(
+      settingsFromEnv({
+        KALIMBO_HEADERS_SECONDS: '5',
+        KALIMBO_BODY_SECONDS: '6',
+        KALIMBO_KEEP_ALIVE_SECONDS: '7',
+        KALIMBO_REQUEST_SECONDS: '8',
+      }).app.timeouts,
+      { headersMs: 5000, bodyMs: 6000, keepAliveMs: 7000, requestMs: 8000 },
+    );
     const smtp = settingsFromEnv({
       KALIMBO_SMTP_HOST: 'smtp.example',
       KALIMBO_SMTP_PORT: '465',

@@ -1,8 +1,40 @@
-import { describe, test } from 'node:test';
+import { describe, test, type TestContext } from 'node:test';
 import assert from 'node:assert/strict';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { startApp, tempDir } from './support.ts';
+
+const INDEX = '<!doctype html><link rel="icon" href="/favicon.ico"><div id="root"></div>'.repeat(4);
+const BUNDLE = 'console.log("the app");'.repeat(40);
+const BUNDLE_PATH = '_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
+const FONT_PATH = 'assets/build/web-fonts/text/Poppins_400Regular.80cc5dd839e1a8c1ded14ab60fe0b121.woff2';
+
+/** A web build as the export leaves it: a brotli and a gzip copy beside the text files. */
+function exportedBuild(t: TestContext): string {
+  const webDir = join(tempDir(t), 'dist');
+  const files: Record<string, string | Buffer> = {
+    'index.html': INDEX,
+    [BUNDLE_PATH]: BUNDLE,
+    [FONT_PATH]: Buffer.from('wOF2 font'),
+    'favicon.ico': Buffer.from([0, 0, 1, 0, 1, 0]),
+  };
+  for (const [path, body] of Object.entries(files)) {
+    mkdirSync(join(webDir, path, '..'), { recursive: true });
+    writeFileSync(join(webDir, path), body);
+    if (typeof body === 'string') {
+      writeFileSync(join(webDir, `${path}.br`), brotliCompressSync(body));
+      writeFileSync(join(webDir, `${path}.gz`), gzipSync(body));
+    }
+  }
+  return webDir;
+}
+
+const decoders = {
+  br: brotliDecompressSync,
+  gzip: gunzipSync,
+  identity: (body: Buffer) => body,
+};
 
 describe('web build', () => {
   test('is served at / with its files when the folder holds one', async (t) => {
@@ -33,6 +65,78 @@ describe('web build', () => {
     assert.equal(page.statusCode, 200);
     assert.match(page.body, /web build of the app is missing/);
     assert.match(page.body, /expo export --platform web/);
+    assert.equal(page.headers['x-frame-options'], 'SAMEORIGIN');
+    // Once built, the app must replace this page at the next visit.
+    assert.equal(page.headers['cache-control'], 'no-cache');
+  });
+
+  test('sends the precompressed copy the browser accepts, under the original type', async (t) => {
+    const { app } = await startApp(t, { webDir: exportedBuild(t) });
+    const cases: { accept: string | undefined; encoding: keyof typeof decoders }[] = [
+      { accept: 'br, gzip, deflate', encoding: 'br' },
+      { accept: 'gzip;q=1, br;q=0.5', encoding: 'gzip' },
+      { accept: 'br;q=0, gzip', encoding: 'gzip' },
+      { accept: 'gzip', encoding: 'gzip' },
+      { accept: 'identity', encoding: 'identity' },
+      { accept: undefined, encoding: 'identity' },
+    ];
+    const targets = [
+      { url: '/', body: INDEX, type: /^text\/html; charset=utf-8$/ },
+      { url: `/${BUNDLE_PATH}`, body: BUNDLE, type: /^application\/javascript/ },
+    ];
+    for (const { accept, encoding } of cases) {
+      for (const { url, body, type } of targets) {
+        const headers = accept === undefined ? {} : { 'accept-encoding': accept };
+        const reply = await app.inject({ method: 'GET', url, headers });
+        const label = `${url} with ${accept ?? 'no Accept-Encoding'}`;
+        assert.equal(reply.statusCode, 200, label);
+        assert.equal(reply.headers['content-encoding'], encoding === 'identity' ? undefined : encoding, label);
+        assert.match(reply.headers['content-type'] as string, type, label);
+        assert.match(reply.headers.vary as string, /accept-encoding/i, label);
+        assert.equal(Number(reply.headers['content-length']), reply.rawPayload.length, label);
+        assert.equal(decoders[encoding](reply.rawPayload).toString(), body, label);
+        assert.equal(reply.headers['x-frame-options'], 'SAMEORIGIN', label);
+      }
+    }
+  });
+
+  test('keeps hashed files for a year and has index.html and other files revalidated', async (t) => {
+    const { app } = await startApp(t, { webDir: exportedBuild(t) });
+    for (const url of [`/${BUNDLE_PATH}`, `/${FONT_PATH}`]) {
+      for (const accept of ['br', 'identity']) {
+        const reply = await app.inject({ method: 'GET', url, headers: { 'accept-encoding': accept } });
+        assert.equal(reply.statusCode, 200, url);
+        assert.equal(reply.headers['cache-control'], 'public, max-age=31536000, immutable', `${url} ${accept}`);
+      }
+    }
+    assert.equal((await app.inject({ method: 'GET', url: `/${FONT_PATH}` })).headers['content-type'], 'font/woff2');
+
+    for (const accept of ['br', 'gzip', 'identity']) {
+      const headers = { 'accept-encoding': accept };
+      const index = await app.inject({ method: 'GET', url: '/', headers });
+      assert.equal(index.headers['cache-control'], 'no-cache', accept);
+      assert.ok(index.headers.etag && index.headers['last-modified'], accept);
+      const again = await app.inject({
+        method: 'GET',
+        url: '/',
+        headers: { ...headers, 'if-none-match': index.headers.etag },
+      });
+      assert.equal(again.statusCode, 304, accept);
+      assert.equal(again.body, '');
+    }
+    // Each encoding is its own variant, with its own validator.
+    const etags = await Promise.all(
+      ['br', 'gzip', 'identity'].map(
+        async (accept) =>
+          (await app.inject({ method: 'GET', url: '/', headers: { 'accept-encoding': accept } })).headers.etag,
+      ),
+    );
+    assert.equal(new Set(etags).size, 3);
+
+    const favicon = await app.inject({ method: 'GET', url: '/favicon.ico' });
+    assert.equal(favicon.statusCode, 200);
+    assert.match(favicon.headers['content-type'] as string, /^image\//);
+    assert.equal(favicon.headers['cache-control'], 'no-cache');
   });
 });
 

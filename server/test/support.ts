@@ -1,4 +1,4 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
@@ -206,4 +206,24 @@ export async function registerAndSignIn(app: FastifyInstance, overrides: Record<
 
 export function json(response: LightMyRequestResponse): unknown {
   return JSON.parse(response.body);
+}
+
+export interface OutboxMessage {
+  to: { address: string; name: string }[];
+  subject: string;
+  text: string;
+}
+
+/** The mails written to the outbox, oldest first. */
+export function outbox(dataDir: string): OutboxMessage[] {
+  let names: string[];
+  try {
+    names = readdirSync(join(dataDir, 'outbox'));
+  } catch {
+    return [];
+  }
+  return names
+    .filter((n) => n.endsWith('.json'))
+    .sort()
+    .map((n) => JSON.parse(readFileSync(join(dataDir, 'outbox', n), 'utf8')) as OutboxMessage);
 }

@@ -48,7 +48,21 @@ export const palette = {
   selectorUnderline: '#7C4DFF',
   /** The chosen entry of a drop-down menu. */
   menuSelected: '#EEEEEE',
+  /** The broken-picture mark: a quiet grey, so a missing picture does not read as an alarm. */
+  brokenPictureGrey: '#9E9E9E',
   shadow: '#000000',
+  /** Hearts of liked languages (and their outlines). */
+  heartRed: '#F44336',
+  /** Secondary text on white: a description under its title. */
+  darkGrey: '#616161',
+  /** Thin rules between a card's parts. */
+  ruleGrey: '#9E9E9E',
+  /** Under the description dialog. */
+  dialogVeil: 'rgba(0,0,0,0.5)',
+  /** Above a sheet rising from the bottom. */
+  sheetDim: 'rgba(0,0,0,0.54)',
+  /** The soft shadow under a raised card. */
+  cardShadow: 'rgba(0,0,0,0.3)',
 } as const;
 
 /**

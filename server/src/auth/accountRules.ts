@@ -1,26 +1,47 @@
 /** The checks on what a person types when signing up or choosing a new password; texts are shown as is. */
+import { isPlainAddress, normaliseEmail } from './emailAddress.ts';
 
-export const LIMITS = { name: 100, email: 254, passwordMin: 8, passwordMax: 128, phoneMin: 6, phoneMax: 15 } as const;
+export const LIMITS = { name: 100, passwordMin: 8, passwordMax: 128, phoneMin: 6, phoneMax: 15 } as const;
 
-const EMAIL = /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/;
 const PHONE = /^[0-9]+$/;
 
-export function normaliseEmail(email: string): string {
-  return email.trim().toLowerCase();
+/**
+ * Characters no one types into a form and that change how a text reads or where it breaks:
+ * controls (NUL, CR, LF, tab…), format characters (zero-width, bidirectional overrides, soft
+ * hyphen…), line and paragraph separators, and halves of a surrogate pair (from JSON escapes).
+ */
+const HIDDEN = /[\p{Cc}\p{Cf}\p{Cs}\p{Zl}\p{Zp}]/u;
+
+export function hasHiddenCharacters(text: string): boolean {
+  return HIDDEN.test(text);
 }
 
+export const MESSAGES = {
+  nameMissing: 'veuillez renseigner votre nom',
+  nameTooLong: `le nom ne doit pas dépasser ${LIMITS.name} caractères`,
+  nameHidden: 'le nom ne doit contenir ni retour à la ligne ni caractère invisible',
+  phoneMissing: 'veuillez renseigner votre numéro de téléphone',
+  phoneDigits: `le numéro de téléphone doit compter de ${LIMITS.phoneMin} à ${LIMITS.phoneMax} chiffres`,
+  emailMissing: 'veuillez renseigner votre adresse e-mail',
+  emailInvalid: "cette adresse e-mail n'est pas valide",
+  emailTaken: 'cette adresse e-mail est déjà utilisée',
+  passwordWeak: `le mot de passe doit contenir au moins ${LIMITS.passwordMin} caractères, dont une lettre et un chiffre`,
+  passwordTooLong: `le mot de passe ne doit pas dépasser ${LIMITS.passwordMax} caractères`,
+  passwordHidden: 'le mot de passe ne doit contenir ni retour à la ligne ni caractère invisible',
+  confirmation: 'la confirmation doit être identique au mot de passe',
+} as const;
+
 export function passwordProblem(password: string): string | undefined {
+  if (hasHiddenCharacters(password)) return MESSAGES.passwordHidden;
   if (password.length < LIMITS.passwordMin || !/\p{L}/u.test(password) || !/\p{N}/u.test(password)) {
-    return `le mot de passe doit contenir au moins ${LIMITS.passwordMin} caractères, dont une lettre et un chiffre`;
+    return MESSAGES.passwordWeak;
   }
-  if (password.length > LIMITS.passwordMax) {
-    return `le mot de passe ne doit pas dépasser ${LIMITS.passwordMax} caractères`;
-  }
+  if (password.length > LIMITS.passwordMax) return MESSAGES.passwordTooLong;
   return undefined;
 }
 
 export function confirmationProblem(password: string, confirmation: string): string | undefined {
-  return password === confirmation ? undefined : 'la confirmation doit être identique au mot de passe';
+  return password === confirmation ? undefined : MESSAGES.confirmation;
 }
 
 export interface RegistrationFields {
@@ -36,17 +57,18 @@ export type FieldMessages = Partial<Record<keyof RegistrationFields, string>>;
 export function registrationProblems(fields: RegistrationFields): FieldMessages {
   const messages: FieldMessages = {};
   const name = fields.name.trim();
-  if (name === '') messages.name = 'veuillez renseigner votre nom';
-  else if (name.length > LIMITS.name) messages.name = `le nom ne doit pas dépasser ${LIMITS.name} caractères`;
+  if (name === '') messages.name = MESSAGES.nameMissing;
+  else if (hasHiddenCharacters(fields.name)) messages.name = MESSAGES.nameHidden;
+  else if (name.length > LIMITS.name) messages.name = MESSAGES.nameTooLong;
 
-  if (fields.tel === '') messages.tel = 'veuillez renseigner votre numéro de téléphone';
+  if (fields.tel === '') messages.tel = MESSAGES.phoneMissing;
   else if (!PHONE.test(fields.tel) || fields.tel.length < LIMITS.phoneMin || fields.tel.length > LIMITS.phoneMax) {
-    messages.tel = `le numéro de téléphone doit compter de ${LIMITS.phoneMin} à ${LIMITS.phoneMax} chiffres`;
+    messages.tel = MESSAGES.phoneDigits;
   }
 
   const email = normaliseEmail(fields.email);
-  if (email === '') messages.email = 'veuillez renseigner votre adresse e-mail';
-  else if (email.length > LIMITS.email || !EMAIL.test(email)) messages.email = "cette adresse e-mail n'est pas valide";
+  if (email === '') messages.email = MESSAGES.emailMissing;
+  else if (hasHiddenCharacters(fields.email) || !isPlainAddress(email)) messages.email = MESSAGES.emailInvalid;
 
   const password = passwordProblem(fields.password);
   if (password !== undefined) messages.password = password;
@@ -54,5 +76,3 @@ export function registrationProblems(fields: RegistrationFields): FieldMessages 
   if (confirmation !== undefined) messages.confirm_password = confirmation;
   return messages;
 }
-
-export const EMAIL_TAKEN = 'cette adresse e-mail est déjà utilisée';

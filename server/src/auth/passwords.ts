@@ -1,8 +1,7 @@
 import { randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto';
+import { DEFAULTS } from '../defaults.ts';
 
 const KEY_LENGTH = 64;
-/** log2 of scrypt's cost N; 15 takes about a tenth of a second and 32 MiB. */
-export const DEFAULT_COST_LOG2 = 15;
 
 function derive(password: string, salt: Buffer, options: ScryptOptions): Promise<Buffer> {
   return new Promise((resolve, reject) => {
@@ -16,7 +15,7 @@ function scryptOptions(costLog2: number, r: number, p: number): ScryptOptions {
 }
 
 /** Stored as `scrypt$<log2 N>$<r>$<p>$<salt>$<key>` (base64url), so the cost can be raised later. */
-export async function hashPassword(password: string, costLog2 = DEFAULT_COST_LOG2): Promise<string> {
+export async function hashPassword(password: string, costLog2: number = DEFAULTS.passwordCostLog2): Promise<string> {
   const salt = randomBytes(16);
   const key = await derive(password, salt, scryptOptions(costLog2, 8, 1));
   return ['scrypt', costLog2, 8, 1, salt.toString('base64url'), key.toString('base64url')].join('$');

@@ -1,6 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { InferResult } from 'kysely';
 import type { Db } from '../db/database.ts';
+import { sendError } from '../http/errorAnswers.ts';
 import { newSecretToken, parseSecretToken, verifierMatches } from './secretTokens.ts';
 
 /** The signed-in user behind a request's bearer token. */
@@ -34,7 +35,7 @@ const BEARER = /^\s*Bearer\s+(\S+)\s*$/i;
 
 export function refuse(reply: FastifyReply, status: 401 | 403, message: string): FastifyReply {
   if (status === 401) reply.header('www-authenticate', 'Bearer');
-  return reply.code(status).send({ error: true, statusCode: status, message });
+  return sendError(reply, status, message);
 }
 
 /** An onRequest hook: answers 401 unless the request carries a live bearer token, then sets `request.account`. */

@@ -1,4 +1,6 @@
 import { Migrator, type Kysely, type Migration, type CreateTableBuilder } from 'kysely';
+import { isPlainAddress, normaliseEmail } from '../auth/emailAddress.ts';
+import { describeCause } from '../startupErrors.ts';
 
 /**
  * Migrations are written with the schema builder so that they also run on PostgreSQL;
@@ -98,15 +100,38 @@ const initial: Migration = {
   },
 };
 
+/**
+ * Addresses were stored trimmed and in lower case; they are now stored in their normal form
+ * (`normaliseEmail`), so that full-width, decomposed or other compatibility spellings meet the
+ * account. Each stored address takes its normal form when that form is a plain address and no
+ * other account holds it already. The others stay as they are: their owners still sign in with
+ * the spelling they signed up with, but no reset mail goes to them (see `isMailable`).
+ */
+const normalisedEmails: Migration = {
+  async up(db: Kysely<unknown>) {
+    const users = db as Kysely<{ users: { id: number; email: string } }>;
+    const rows = await users.selectFrom('users').select(['id', 'email']).orderBy('id').execute();
+    const taken = new Set(rows.map((r) => r.email));
+    for (const { id, email } of rows) {
+      const normal = normaliseEmail(email);
+      if (normal === email || taken.has(normal) || !isPlainAddress(normal)) continue;
+      await users.updateTable('users').set({ email: normal }).where('id', '=', id).execute();
+      taken.add(normal);
+    }
+  },
+};
+
 const migrations: Record<string, Migration> = {
   '0001_initial': initial,
+  '0002_normalised_emails': normalisedEmails,
 };
 
 export async function migrateToLatest(db: Kysely<unknown>): Promise<void> {
   const migrator = new Migrator({ db, provider: { getMigrations: async () => migrations } });
   const { error, results } = await migrator.migrateToLatest();
+  if (error === undefined) return;
   const failed = results?.find((r) => r.status === 'Error');
-  if (error !== undefined || failed !== undefined) {
-    throw new Error(`database migration ${failed?.migrationName ?? ''} failed`, { cause: error });
-  }
+  // Without a failed migration, the fault came before any ran (reading the migration table).
+  const step = failed === undefined ? 'the migrations could not start' : `migration ${failed.migrationName} failed`;
+  throw new Error(`${step}: ${describeCause(error)}`, { cause: error });
 }

@@ -2,6 +2,8 @@ import { randomBytes } from 'node:crypto';
 import { mkdir, rename, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import nodemailer from 'nodemailer';
+import { isMailable } from '../auth/emailAddress.ts';
+import { DEFAULTS, SECOND_MS } from '../defaults.ts';
 
 export interface SmtpOptions {
   host: string;
@@ -20,6 +22,7 @@ export interface MailOptions {
 }
 
 export interface OutgoingMail {
+  /** One plain address in its normal form (see `isMailable`); anything else is refused. */
   to: string;
   subject: string;
   text: string;
@@ -30,7 +33,26 @@ export interface Mailer {
   close(): void;
 }
 
-export const DEFAULT_MAIL_FROM = 'Kalimbo <no-reply@localhost>';
+/** A recipient that is not one plain address; nothing was sent. */
+export class RecipientError extends Error {
+  override name = 'RecipientError';
+}
+
+/**
+ * The recipient goes to nodemailer as an address object, never as text it would parse: parsed,
+ * `"x"<awa@example.org>` or `<awa@example.org>` would be delivered to awa@example.org.
+ */
+function recipient(to: string): { name: string; address: string } {
+  if (!isMailable(to)) throw new RecipientError('the recipient is not one plain e-mail address');
+  return { name: '', address: to };
+}
+
+/** The mail is sent while the request waits: an unresponsive server must not hold it for minutes. */
+const SMTP_TIMEOUTS = {
+  connectionTimeout: 10 * SECOND_MS,
+  greetingTimeout: 10 * SECOND_MS,
+  socketTimeout: 20 * SECOND_MS,
+};
 
 /**
  * Each outbox message is one JSON file named `<milliseconds>-<random>.json`, holding nodemailer's
@@ -38,18 +60,19 @@ export const DEFAULT_MAIL_FROM = 'Kalimbo <no-reply@localhost>';
  * Files are written under a temporary name and renamed, so a reader never sees half a message.
  */
 export function createMailer(options: MailOptions, outboxDir: string): Mailer {
-  const from = options.from ?? DEFAULT_MAIL_FROM;
+  const from = options.from ?? DEFAULTS.mailFrom;
   if (options.smtp !== undefined) {
     const { host, port, secure, user, password } = options.smtp;
     const transport = nodemailer.createTransport({
       host,
       port,
       secure,
+      ...SMTP_TIMEOUTS,
       ...(user !== undefined ? { auth: { user, pass: password ?? '' } } : {}),
     });
     return {
       async send(mail) {
-        await transport.sendMail({ from, ...mail });
+        await transport.sendMail({ from, ...mail, to: recipient(mail.to) });
       },
       close: () => transport.close(),
     };
@@ -58,8 +81,8 @@ export function createMailer(options: MailOptions, outboxDir: string): Mailer {
   const transport = nodemailer.createTransport({ jsonTransport: true });
   return {
     async send(mail) {
-      const info = await transport.sendMail({ from, ...mail });
-      await mkdir(outboxDir, { recursive: true });
+      const info = await transport.sendMail({ from, ...mail, to: recipient(mail.to) });
+      await mkdir(outboxDir, { recursive: true, mode: 0o700 });
       const name = `${Date.now()}-${randomBytes(6).toString('hex')}`;
       const partial = join(outboxDir, `.${name}.tmp`);
       await writeFile(partial, String(info.message), { mode: 0o600 });

@@ -2,8 +2,11 @@ import { randomInt } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { Type, type Static } from '@sinclair/typebox';
 import type { AppContext } from '../context.ts';
+import { MINUTE_MS } from '../defaults.ts';
 import { violatedUniqueColumn } from '../db/errors.ts';
-import { EMAIL_TAKEN, normaliseEmail, registrationProblems, type FieldMessages } from '../auth/accountRules.ts';
+import { MESSAGES, registrationProblems, type FieldMessages } from '../auth/accountRules.ts';
+import { isMailable, legacyEmailKey, normaliseEmail } from '../auth/emailAddress.ts';
+import { sendError } from '../http/errorAnswers.ts';
 import { hashPassword, verifyAgainstDecoy, verifyPassword } from '../auth/passwords.ts';
 import { openSession } from '../auth/sessions.ts';
 import { newSecretToken } from '../auth/secretTokens.ts';
@@ -31,20 +34,51 @@ function newPromoCode(): string {
   return code;
 }
 
+/**
+ * The reset mail, the same for everyone: nothing the user typed goes into it, so no name can
+ * carry someone else's text or address above the link.
+ */
+function resetMailText(link: string, minutes: number): string {
+  return [
+    'Bonjour,',
+    '',
+    `Pour choisir un nouveau mot de passe, ouvrez ce lien (valable ${minutes} minutes, une seule fois) :`,
+    '',
+    link,
+    '',
+    "Si vous n'avez pas demandé ce changement, ignorez ce message : votre mot de passe reste le même.",
+    '',
+  ].join('\n');
+}
+
 /** Sign-in, sign-up and the reset request. Each answers 201, with `error` telling the outcome. */
 export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx;
   const config = { rateLimit: ctx.formRateLimit };
 
+  /**
+   * The account a typed address names: the one stored under its normal form, unless an account
+   * kept the spelling it was made with (see the migrations), which is then the one meant.
+   * Sign-in and reset only compare, so what they are given is not checked against the rule.
+   */
+  function usersByEmail(text: string) {
+    const normal = normaliseEmail(text);
+    const legacy = legacyEmailKey(text);
+    return db.selectFrom('users').where('email', 'in', normal === legacy ? [normal] : [legacy, normal]);
+  }
+  function preferLegacy<T extends { email: string }>(text: string, rows: T[]): T | undefined {
+    const legacy = legacyEmailKey(text);
+    return rows.find((r) => r.email === legacy) ?? rows[0];
+  }
+
   app.post<{ Body: Static<typeof LoginBody> }>(
     '/api/login',
     { config, schema: { body: LoginBody } },
     async (request, reply) => {
-      const user = await db
-        .selectFrom('users')
+      const rows = await usersByEmail(request.body.email)
         .select(['id', 'name', 'email', 'promo_code', 'password_hash'])
-        .where('email', '=', normaliseEmail(request.body.email))
-        .executeTakeFirst();
+        .execute();
+      const user = preferLegacy(request.body.email, rows);
       const valid =
         user === undefined
           ? await verifyAgainstDecoy(request.body.password)
@@ -73,7 +107,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
       const email = normaliseEmail(fields.email);
       if (problems.email === undefined) {
         const taken = await db.selectFrom('users').select('id').where('email', '=', email).executeTakeFirst();
-        if (taken !== undefined) problems.email = EMAIL_TAKEN;
+        if (taken !== undefined) problems.email = MESSAGES.emailTaken;
       }
       if (Object.keys(problems).length > 0) return refuse(problems);
 
@@ -103,7 +137,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
           return reply.code(201).send({ error: false });
         } catch (err) {
           const column = violatedUniqueColumn(err);
-          if (column === 'users.email') return refuse({ email: EMAIL_TAKEN });
+          if (column === 'users.email') return refuse({ email: MESSAGES.emailTaken });
           if (column !== 'users.promo_code' || attempt >= 5) throw err;
         }
       }
@@ -115,13 +149,19 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
     { config, schema: { body: ResetBody } },
     async (request, reply) => {
       const phone = request.body.phone.trim();
-      const user = await db
-        .selectFrom('users')
-        .select(['id', 'name', 'email'])
-        .where('email', '=', normaliseEmail(request.body.forgot_password))
+      if (phone === '') return reply.code(201).send({ error: true });
+      const rows = await usersByEmail(request.body.forgot_password)
+        .select(['id', 'email'])
         .where('phone', '=', phone)
-        .executeTakeFirst();
-      if (user === undefined || phone === '') return reply.code(201).send({ error: true });
+        .execute();
+      const user = preferLegacy(request.body.forgot_password, rows);
+      if (user === undefined) return reply.code(201).send({ error: true });
+      if (!isMailable(user.email)) {
+        // An address stored before the rule, such as `<awa@example.org>`: a mail library would
+        // deliver it to someone else's mailbox.
+        request.log.warn({ userId: user.id }, 'reset refused: the stored address is not one plain address');
+        return reply.code(201).send({ error: true });
+      }
 
       const now = ctx.now();
       const token = newSecretToken();
@@ -142,26 +182,17 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
       });
 
       const link = `${ctx.addresses.forMail()}${RESET_PAGE_PATH}?token=${encodeURIComponent(token.text)}`;
-      const minutes = Math.round(ctx.resetTtlMs / 60_000);
+      const minutes = Math.round(ctx.resetTtlMs / MINUTE_MS);
       try {
         await ctx.mailer.send({
           to: user.email,
           subject: 'Kalimbo : choisir un nouveau mot de passe',
-          text: [
-            `Bonjour ${user.name},`,
-            '',
-            `Pour choisir un nouveau mot de passe, ouvrez ce lien (valable ${minutes} minutes, une seule fois) :`,
-            '',
-            link,
-            '',
-            "Si vous n'avez pas demandé ce changement, ignorez ce message : votre mot de passe reste le même.",
-            '',
-          ].join('\n'),
+          text: resetMailText(link, minutes),
         });
       } catch (err) {
         request.log.error({ err: { message: (err as Error).message } }, 'reset mail could not be sent');
         await db.deleteFrom('password_resets').where('selector', '=', token.selector).execute();
-        return reply.code(503).send({ error: true });
+        return sendError(reply, 503, 'the mail could not be sent');
       }
       return reply.code(201).send({ error: false });
     },

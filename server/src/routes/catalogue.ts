@@ -2,6 +2,8 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { Type, type Static } from '@sinclair/typebox';
 import type { AppContext } from '../context.ts';
 import { OriginTemplate } from '../originTemplate.ts';
+import { mediaBase } from '../publicAddress.ts';
+import { sendError } from '../http/errorAnswers.ts';
 import { accountOf, Id, isSelf, NO_STORE, sendJson, UserSegment } from './common.ts';
 
 const LanguageRecord = Type.Object({
@@ -39,7 +41,6 @@ const RECENT_LIMIT = 10;
 
 export function registerCatalogueRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db, authenticate } = ctx;
-  const media = (request: FastifyRequest) => `${ctx.addresses.forRequest(request)}/media/`;
 
   // Categories and phrases are the same for everyone and fixed while the process runs; likes and
   // views are not, so the language lists are built for each request. Empty answers are not kept,
@@ -58,15 +59,16 @@ export function registerCatalogueRoutes(app: FastifyInstance, ctx: AppContext): 
       .orderBy('id')
       .execute();
     if (rows.length === 0) return undefined;
-    const template = OriginTemplate.of((origin): CategoryRecord[] =>
-      rows.map((r) => ({
+    const template = OriginTemplate.of((origin): CategoryRecord[] => {
+      const media = mediaBase(origin);
+      return rows.map((r) => ({
         catId: r.id,
         langId: r.language_id,
         catTitle: r.title,
         desc: r.description,
-        icon: `${origin}/media/${r.icon}`,
-      })),
-    );
+        icon: media + r.icon,
+      }));
+    });
     categoryAnswers.set(languageId, template);
     return template;
   }
@@ -84,16 +86,17 @@ export function registerCatalogueRoutes(app: FastifyInstance, ctx: AppContext): 
       .orderBy('phrases.position')
       .execute();
     if (rows.length === 0) return undefined;
-    const template = OriginTemplate.of((origin): PhraseRecord[] =>
-      rows.map((r) => ({
+    const template = OriginTemplate.of((origin): PhraseRecord[] => {
+      const media = mediaBase(origin);
+      return rows.map((r) => ({
         idPhrase: r.id,
         titlePhrase: r.title,
-        icon: `${origin}/media/${r.icon}`,
-        file: `${origin}/media/${r.audio}`,
+        icon: media + r.icon,
+        file: media + r.audio,
         dialect: r.dialect,
         phraseFrench: r.french,
-      })),
-    );
+      }));
+    });
     phraseAnswers.set(key, template);
     return template;
   }
@@ -115,12 +118,12 @@ export function registerCatalogueRoutes(app: FastifyInstance, ctx: AppContext): 
 
   type LanguageRow = { id: number; name: string; details: string; icon: string; liked: number };
   const toLanguageRecords = (request: FastifyRequest, rows: LanguageRow[]): Static<typeof LanguageRecord>[] => {
-    const base = media(request);
+    const media = mediaBase(ctx.addresses.forRequest(request));
     return rows.map((r) => ({
       langId: r.id,
       langName: r.name,
       details: r.details,
-      icon: base + r.icon,
+      icon: media + r.icon,
       like: r.liked,
     }));
   };
@@ -210,8 +213,7 @@ export function registerCatalogueRoutes(app: FastifyInstance, ctx: AppContext): 
       const userId = accountOf(request).id;
       const languageId = Number(idlang);
       const language = await db.selectFrom('languages').select('id').where('id', '=', languageId).executeTakeFirst();
-      if (language === undefined)
-        return reply.code(404).send({ error: true, statusCode: 404, message: 'no such language' });
+      if (language === undefined) return sendError(reply, 404, 'no such language');
       if (status === '1') {
         await db
           .insertInto('likes')

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.ts';
 import { OriginTemplate } from '../originTemplate.ts';
+import { mediaBase } from '../publicAddress.ts';
 import { sendJson } from './common.ts';
 
 interface PostRecord {
@@ -26,17 +27,18 @@ export function registerPostRoutes(app: FastifyInstance, ctx: AppContext): void 
       .orderBy('created_at', 'desc')
       .orderBy('id', 'desc')
       .execute();
-    return OriginTemplate.of((origin): PostRecord[] =>
-      rows.map((r) => ({
+    return OriginTemplate.of((origin): PostRecord[] => {
+      const media = mediaBase(origin);
+      return rows.map((r) => ({
         id: r.id,
         title: r.title,
         link: `${origin}${POST_PAGES_PREFIX}${r.page}`,
         desc: r.description,
-        picture: `${origin}/media/${r.picture}`,
+        picture: media + r.picture,
         post_create_at: r.created_at,
         details: r.details,
-      })),
-    );
+      }));
+    });
   }
 
   app.get('/api/listPost/0', async (request, reply) => {

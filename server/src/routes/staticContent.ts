@@ -1,5 +1,5 @@
 import { existsSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, relative, sep } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import { POST_PAGES_PREFIX } from './posts.ts';
@@ -11,7 +11,7 @@ export interface StaticFolders {
 }
 
 const MISSING_WEB_BUILD = `<!doctype html>
-<html lang="en"><head><meta charset="utf-8"><title>Kalimbo</title></head>
+<html lang="en"><head><meta charset="utf-8"><title>Kalimbo</title><link rel="icon" href="data:,"></head>
 <body style="font-family: system-ui, sans-serif; max-width: 40rem; margin: 3rem auto; padding: 0 1rem">
 <h1>The web build of the app is missing</h1>
 <p>The API under <code>/api/</code> is running, but there is no web build to serve here.</p>
@@ -21,6 +21,23 @@ which builds it when needed. Another folder holding an <code>index.html</code> c
 <code>KALIMBO_WEB_DIR</code>. Restart the server afterwards.</p>
 </body></html>
 `;
+
+// Files whose names carry a hash of their content never change under their name: the
+// bundles Expo writes under _expo/static/ and the assets it names name.<md5>.ext.
+const HASHED = /^_expo\/static\/|\.[0-9a-f]{32}\.[a-z0-9]+$/i;
+const FOREVER = 'public, max-age=31536000, immutable';
+// Anything else (index.html above all, which names the current bundle) is revalidated on each
+// use, against its ETag or Last-Modified date.
+const REVALIDATE = 'no-cache';
+
+/** How long a file of the web build may be kept, from its path inside the build folder. */
+function webCachePolicy(pathInBuild: string): string {
+  const name = pathInBuild
+    .split(sep)
+    .join('/')
+    .replace(/\.(br|gz)$/, '');
+  return HASHED.test(name) ? FOREVER : REVALIDATE;
+}
 
 /** Media, post pages and the web client, all from this one origin. */
 export async function registerStaticContent(app: FastifyInstance, folders: StaticFolders): Promise<void> {
@@ -40,11 +57,25 @@ export async function registerStaticContent(app: FastifyInstance, folders: Stati
       root: folders.webDir,
       prefix: '/',
       index: ['index.html'],
-      // The app holds the sign-in form: no other site may frame it. Post pages, which the app
-      // itself frames on the web, are left frameable.
-      setHeaders: (res) => res.setHeader('x-frame-options', 'SAMEORIGIN'),
+      // The build holds a brotli and a gzip copy of each file worth compressing, made when it
+      // was exported; the copy the browser accepts is sent, under the original's type.
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: (res, path) => {
+        // The app holds the sign-in form: no other site may frame it. Post pages, which the app
+        // itself frames on the web, are left frameable.
+        res.setHeader('x-frame-options', 'SAMEORIGIN');
+        res.setHeader('vary', 'accept-encoding');
+        res.setHeader('cache-control', webCachePolicy(relative(folders.webDir, path)));
+      },
     });
   } else {
-    app.get('/', async (_request, reply) => reply.type('text/html; charset=utf-8').send(MISSING_WEB_BUILD));
+    app.get('/', async (_request, reply) =>
+      reply
+        .header('x-frame-options', 'SAMEORIGIN')
+        .header('cache-control', REVALIDATE)
+        .type('text/html; charset=utf-8')
+        .send(MISSING_WEB_BUILD),
+    );
   }
 }

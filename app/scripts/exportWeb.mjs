@@ -1,0 +1,111 @@
+// The web build (dist/): its fonts first (webFonts.mjs), then `expo export --platform web`
+// without the modules the app does not use, then a brotli and a gzip copy beside every file worth compressing, which the server sends
+// to browsers that accept them, so that no request pays for compression.
+// Run from app/: node scripts/exportWeb.mjs [--output-dir dir] [--plain]
+// --plain exports the app as Expo alone does (TrueType fonts, whole icon fonts, every module
+// of the libraries, nothing precompressed): the first-load benchmark's baseline.
+import { spawnSync } from 'node:child_process';
+import { existsSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { join, relative, resolve } from 'node:path';
+import { parseArgs } from 'node:util';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+
+import { appDir, makeWebFonts } from './webFonts.mjs';
+
+const COMPRESSIBLE = /\.(js|mjs|css|html|json|map|svg|txt|xml|ico|ttf|otf|wasm)$/i;
+
+function filesUnder(dir) {
+  return readdirSync(dir).flatMap((name) => {
+    const path = join(dir, name);
+    return statSync(path).isDirectory() ? filesUnder(path) : [path];
+  });
+}
+
+/** Writes file.br and file.gz beside each compressible file, where they are smaller. */
+export function precompress(dir) {
+  let written = 0;
+  for (const file of filesUnder(dir).filter((path) => COMPRESSIBLE.test(path))) {
+    const body = readFileSync(file);
+    const copies = {
+      br: brotliCompressSync(body, {
+        params: {
+          [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
+          [constants.BROTLI_PARAM_SIZE_HINT]: body.length,
+        },
+      }),
+      gz: gzipSync(body, { level: constants.Z_BEST_COMPRESSION }),
+    };
+    for (const [extension, copy] of Object.entries(copies)) {
+      if (copy.length >= body.length) continue;
+      writeFileSync(`${file}.${extension}`, copy);
+      written++;
+    }
+  }
+  return written;
+}
+
+/**
+ * Has index.html fetch the text fonts the bundle names while the bundle is still on its way:
+ * the app draws nothing before they have loaded, and the browser would otherwise learn of
+ * them only once the bundle has run. Icon fonts are left to load when an icon first needs
+ * them: a screen may draw no icon of a set, and a preload left unused is a console warning.
+ */
+export function preloadFonts(dir) {
+  const indexPath = join(dir, 'index.html');
+  const html = readFileSync(indexPath, 'utf8');
+  const scripts = [...html.matchAll(/<script src="(\/_expo\/static\/[^"]+\.js)"/g)].map((m) => m[1]);
+  if (scripts.length === 0) throw new Error('index.html names no bundle under /_expo/static/');
+  const fonts = new Set();
+  for (const script of scripts) {
+    const code = readFileSync(join(dir, script), 'utf8');
+    for (const [, url] of code.matchAll(/"(\/assets\/[^"]*\/web-fonts\/text\/[^"]+\.woff2)"/g)) fonts.add(url);
+  }
+  for (const url of fonts) {
+    if (!existsSync(join(dir, url))) throw new Error(`the bundle names ${url}, which the build lacks`);
+  }
+  const links = [...fonts]
+    .sort()
+    .map((url) => `<link rel="preload" href="${url}" as="font" type="font/woff2" crossorigin />`)
+    .join('');
+  writeFileSync(indexPath, html.replace('</head>', `${links}</head>`));
+  return fonts.size;
+}
+
+const { values } = parseArgs({
+  options: { 'output-dir': { type: 'string', default: 'dist' }, plain: { type: 'boolean', default: false } },
+});
+const outputDir = resolve(appDir, values['output-dir']);
+if (relative(appDir, outputDir).startsWith('..') || outputDir === appDir) {
+  console.error(`the output folder must be inside app/: ${outputDir}`);
+  process.exit(1);
+}
+
+try {
+  if (!values.plain) await makeWebFonts();
+  // Compressed copies left from an earlier build would be served in place of the new files.
+  rmSync(outputDir, { recursive: true, force: true });
+  const env = { ...process.env, EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1' };
+  if (values.plain) env.KALIMBO_WEB_FONTS = 'original';
+  else {
+    // Expo's removal of unused exports: the barrels the app imports from (the icon sets, the
+    // component kit, the font faces) otherwise bring every module they name, and the page
+    // spends most of its first seconds evaluating them.
+    env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH = '1';
+    env.EXPO_UNSTABLE_TREE_SHAKING = '1';
+  }
+  const expo = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir], {
+    cwd: appDir,
+    env,
+    stdio: 'inherit',
+  });
+  if (expo.status !== 0) throw new Error(`expo export failed with status ${expo.status}`);
+  if (!values.plain) {
+    console.log(`Preloaded fonts: ${preloadFonts(outputDir)}`);
+    console.log(`Precompressed: ${precompress(outputDir)} files (brotli and gzip)`);
+  }
+} catch (err) {
+  // A half-made build must not pass for a current one.
+  if (existsSync(join(outputDir, 'index.html'))) rmSync(join(outputDir, 'index.html'));
+  console.error(err instanceof Error ? err.message : err);
+  process.exit(1);
+}

@@ -1,0 +1,88 @@
+import { useState } from 'react';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+
+import { fetchPosts } from '../core/api';
+import { postLinkTarget } from '../core/pageLinks';
+import type { Posts } from '../core/records';
+import { palette } from '../core/theme';
+import { AppText } from '../core/ui/AppText';
+import { ListArea } from '../core/ui/ListArea';
+import { RemoteImage } from '../core/ui/RemoteImage';
+import { useListRequest } from '../core/ui/useListRequest';
+import { PostSheet } from './PostSheet';
+
+interface OpenPage {
+  readonly address: string;
+  readonly title: string;
+}
+
+/** The news posts in a sideways row; a post opens its page in a sheet. */
+export function TitlePostSection() {
+  const state = useListRequest(fetchPosts);
+  const [open, setOpen] = useState<OpenPage | null>(null);
+
+  /** Opens the sheet for a post's link; a link that is not a web address opens nothing. */
+  const showModelSheet = (post: Posts) => {
+    const address = postLinkTarget(post.link);
+    if (address !== null) setOpen({ address, title: post.title });
+  };
+
+  return (
+    <View style={styles.section}>
+      <ListArea state={state}>
+        {(list) => (
+          <FlatList
+            horizontal
+            data={list}
+            keyExtractor={(post, index) => `${post.id}:${index}`}
+            showsHorizontalScrollIndicator={false}
+            renderItem={({ item }) => <PostCard post={item} onPress={() => showModelSheet(item)} />}
+          />
+        )}
+      </ListArea>
+      {open && <PostSheet address={open.address} title={open.title} onClose={() => setOpen(null)} />}
+    </View>
+  );
+}
+
+function PostCard({ post, onPress }: { post: Posts; onPress: () => void }) {
+  return (
+    <View style={styles.place}>
+      <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={post.title} style={styles.card}>
+        <View style={styles.ring}>
+          <RemoteImage address={post.picture} contentFit="cover" style={styles.picture} />
+        </View>
+        <View style={styles.share}>
+          <AppText weight="bold" style={styles.title} numberOfLines={2} ellipsizeMode="tail">
+            {post.title}
+          </AppText>
+        </View>
+        <View style={styles.rule} />
+        <View style={styles.share}>
+          <AppText style={styles.date} numberOfLines={1} ellipsizeMode="clip">
+            {post.post_create_at}
+          </AppText>
+        </View>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  section: { flex: 1, marginHorizontal: 1, marginVertical: 10, paddingLeft: 10 },
+  place: { height: '100%', padding: 5 },
+  card: { flex: 1, width: 200, padding: 5, alignItems: 'center' },
+  ring: {
+    width: 120,
+    height: 120,
+    borderRadius: 60,
+    backgroundColor: palette.goldAccent,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  picture: { width: 108, height: 108, borderRadius: 54, overflow: 'hidden' },
+  share: { flex: 1, alignSelf: 'stretch', justifyContent: 'center' },
+  title: { fontSize: 12, color: palette.black },
+  rule: { alignSelf: 'stretch', height: StyleSheet.hairlineWidth, backgroundColor: palette.black },
+  date: { fontSize: 12, color: palette.black },
+});

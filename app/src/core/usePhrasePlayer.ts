@@ -1,0 +1,40 @@
+import { useEffect, useRef, useState } from 'react';
+
+import { createRecordingPlayer, type RecordingPlayer } from '../platform/audioPlayer';
+
+/** The one player a list of phrases shares between its rows. */
+export interface PhrasePlayer {
+  /** Plays the recording at `address` from its start, dropping whatever the list was playing. */
+  play(address: string): void;
+  /** Stops whatever the list is playing. */
+  stop(): void;
+}
+
+/**
+ * A player that belongs to the component calling this hook: made at the first `play`, and let
+ * go when the component goes, without cutting off a recording that is still sounding (it is
+ * freed when that recording is over). The returned object keeps its identity for the
+ * component's life, so rows can take it as a prop without being redrawn.
+ */
+export function usePhrasePlayer(): PhrasePlayer {
+  const current = useRef<RecordingPlayer | null>(null);
+
+  useEffect(
+    () => () => {
+      current.current?.release();
+      // A component shown again (React may do so in development) starts on a fresh player.
+      current.current = null;
+    },
+    [],
+  );
+
+  const [phrasePlayer] = useState<PhrasePlayer>(() => ({
+    play(address) {
+      (current.current ??= createRecordingPlayer()).play(address);
+    },
+    stop() {
+      current.current?.stop();
+    },
+  }));
+  return phrasePlayer;
+}

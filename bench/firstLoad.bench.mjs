@@ -1,0 +1,171 @@
+// The first load of the web app as a new visitor has it: headless Chromium with a cold cache
+// against the reference server, until the welcome screen is complete and can be tapped (its
+// slogans drawn in Poppins and both of its icons drawn). Measured for the shipped build and,
+// as the baseline, for the same app exported the plain way (TrueType fonts, whole icon fonts,
+// every module of the libraries, no precompressed files), each served by the reference server.
+// Figures: bytes on the wire until then (goal ≤ 0.9 MB) and the time to get there, on the
+// loopback link and under a throttled profile (4× slower CPU, 9 Mbit/s, 60 ms; goal ≤ 2.5 s).
+// Run from the repository root: node bench/firstLoad.bench.mjs (BENCH_ROUNDS sets the rounds).
+import { spawn } from 'node:child_process';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { launchChromium } from '../scripts/chromium.mjs';
+import { ensureWebBuild, root } from '../scripts/webBuild.mjs';
+
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
+const THROTTLED = {
+  cpuSlowdown: 4,
+  latencyMs: 60,
+  bytesPerSecond: (9 * 1e6) / 8,
+};
+
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address();
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+async function startServer(webDir) {
+  const dataDir = await mkdtemp(join(tmpdir(), 'kalimbo-bench-'));
+  const port = await freePort();
+  const child = spawn(process.execPath, ['--import', 'tsx', join(root, 'server/src/server.ts')], {
+    cwd: join(root, 'server'),
+    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', KALIMBO_DATA_DIR: dataDir, KALIMBO_WEB_DIR: webDir },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let output = '';
+  await new Promise((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`server did not start:\n${output}`)), 30_000);
+    const onData = (chunk) => {
+      output += chunk;
+      if (/listening/i.test(output)) {
+        clearTimeout(timer);
+        resolve();
+      }
+    };
+    child.stdout.on('data', onData);
+    child.stderr.on('data', onData);
+    child.once('exit', (code) => {
+      clearTimeout(timer);
+      reject(new Error(`server exited with ${code}:\n${output}`));
+    });
+  });
+  return {
+    url: `http://127.0.0.1:${port}/`,
+    async stop() {
+      child.kill('SIGTERM');
+      await rm(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+// The welcome screen is complete once its slogans are drawn (the app renders only after its
+// Poppins faces have loaded) and both of its icons are drawn: an icon renders its glyph, a
+// private-use character, only once its font has loaded.
+function welcomeIsComplete() {
+  /* global document */
+  const texts = [...document.querySelectorAll('#root div')].map((node) => node.textContent);
+  const slogans = texts.includes('Tes langues locales');
+  const glyphs = [...document.querySelectorAll('#root div')].filter(
+    (node) => node.childElementCount === 0 && /^[\uE000-\uF8FF\u{F0000}-\u{FFFFD}]$/u.test(node.textContent ?? ''),
+  );
+  return slogans && glyphs.length >= 2 && document.fonts.status === 'loaded' ? performance.now() : false;
+}
+
+async function loadOnce(browser, url, profile) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    let bytes = 0;
+    let requests = 0;
+    cdp.on('Network.loadingFinished', (event) => {
+      bytes += event.encodedDataLength;
+      requests++;
+    });
+    if (profile) {
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: profile.cpuSlowdown });
+      await cdp.send('Network.emulateNetworkConditions', {
+        offline: false,
+        latency: profile.latencyMs,
+        downloadThroughput: profile.bytesPerSecond,
+        uploadThroughput: profile.bytesPerSecond,
+      });
+    }
+    await page.goto(url, { waitUntil: 'commit' });
+    const handle = await page.waitForFunction(welcomeIsComplete, undefined, { timeout: 60_000, polling: 'raf' });
+    const readyMs = await handle.jsonValue();
+    return { bytes, requests, readyMs };
+  } finally {
+    await context.close();
+  }
+}
+
+const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+const mb = (bytes) => `${(bytes / 1e6).toFixed(3)} MB`;
+const s = (ms) => `${(ms / 1000).toFixed(2)} s`;
+
+ensureWebBuild();
+const plainDir = ensureWebBuild({ plain: true });
+const ways = [
+  { key: 'baseline', label: 'plain export (whole bundle, TrueType, whole icon fonts, identity)', webDir: plainDir },
+  {
+    key: 'shipped',
+    label: 'shipped build (unused modules out, WOFF2, icon subsets, brotli)',
+    webDir: join(root, 'app', 'dist'),
+  },
+];
+
+const browser = await launchChromium();
+const servers = {};
+try {
+  for (const way of ways) servers[way.key] = await startServer(way.webDir);
+  const results = Object.fromEntries(ways.map((way) => [way.key, { fast: [], throttled: [] }]));
+  for (const way of ways) await loadOnce(browser, servers[way.key].url); // warm-up of server and browser
+  // Interleaved rounds, so that drift in machine load touches every way alike.
+  for (let round = 0; round < ROUNDS; round++) {
+    for (const way of ways) {
+      results[way.key].fast.push(await loadOnce(browser, servers[way.key].url));
+      results[way.key].throttled.push(await loadOnce(browser, servers[way.key].url, THROTTLED));
+    }
+  }
+
+  console.log(`first load of the welcome screen, cold cache, 390×844; median of ${ROUNDS} rounds\n`);
+  console.log(
+    `${'way'.padEnd(66)} ${'bytes'.padStart(10)} ${'requests'.padStart(8)} ${'loopback'.padStart(9)} ${'throttled'.padStart(9)}`,
+  );
+  const summary = {};
+  for (const way of ways) {
+    const { fast, throttled } = results[way.key];
+    summary[way.key] = {
+      bytes: median(fast.map((r) => r.bytes)),
+      requests: median(fast.map((r) => r.requests)),
+      fastMs: median(fast.map((r) => r.readyMs)),
+      throttledMs: median(throttled.map((r) => r.readyMs)),
+    };
+    const row = summary[way.key];
+    console.log(
+      `${way.label.padEnd(66)} ${mb(row.bytes).padStart(10)} ${String(row.requests).padStart(8)} ${s(row.fastMs).padStart(9)} ${s(row.throttledMs).padStart(9)}`,
+    );
+  }
+  const { baseline, shipped } = summary;
+  console.log(
+    `\nbytes until tappable: ${mb(shipped.bytes)} (goal ≤ 0.9 MB), ${(shipped.bytes / baseline.bytes).toFixed(2)}× the baseline's ${mb(baseline.bytes)}`,
+  );
+  console.log(
+    `throttled time to tappable: ${s(shipped.throttledMs)} (goal ≤ 2.5 s), ${(shipped.throttledMs / baseline.throttledMs).toFixed(2)}× the baseline's ${s(baseline.throttledMs)}`,
+  );
+  console.log(`profile: ${THROTTLED.cpuSlowdown}× CPU slowdown, 9 Mbit/s each way, ${THROTTLED.latencyMs} ms latency`);
+} finally {
+  await browser.close();
+  for (const server of Object.values(servers)) await server.stop();
+}
