@@ -13,7 +13,10 @@ import { palette, poppinsFaces, theme } from './core/theme';
 import { AlertHost } from './core/ui/AlertHost';
 import { NoticeHost } from './core/ui/NoticeHost';
 import { paperSettings } from './core/ui/paperIcons';
+import { configureAnimations } from './platform/animations';
 import { appColumnMaxWidth } from './platform/appColumn';
+
+configureAnimations();
 
 /**
  * Providers every screen relies on. The screens and the notices stand in the app's column (a
