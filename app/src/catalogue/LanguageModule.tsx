@@ -73,7 +73,7 @@ function LanguageCard({ photo, size: { width, height }, onHeart, onAbout }: Lang
   // The whole card takes taps; for the keyboard and screen readers its one button is the
   // picture, named by the language, so no control sits inside another.
   return (
-    <Pressable onPress={open} accessible={false} focusable={false} style={{ width, height: '100%' }}>
+    <Pressable onPress={open} accessible={false} focusable={false} tabIndex={-1} style={{ width, height: '100%' }}>
       <Pressable
         onPress={open}
         accessibilityRole="button"
