@@ -9,6 +9,7 @@ import { ScreenPrincipal } from './catalogue/ScreenPrincipal';
 import { animationFor, retryTransitions, type RootStackParamList } from './core/navigation';
 import { Welcome } from './core/welcome/Welcome';
 import { CoursesWidget } from './phrases/CoursesWidget';
+import { DetailWidget } from './phrases/DetailWidget';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -37,6 +38,7 @@ export function AppNavigator() {
       <Stack.Screen name="ScreenPrincipal" component={ScreenPrincipal} />
       <Stack.Screen name="LifeScreen" component={LifeScreen} />
       <Stack.Screen name="CoursesWidget" component={CoursesWidget} />
+      <Stack.Screen name="DetailWidget" component={DetailWidget} />
     </Stack.Navigator>
   );
 }

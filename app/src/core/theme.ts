@@ -66,6 +66,18 @@ export const palette = {
   sheetDim: 'rgba(0,0,0,0.54)',
   /** The soft shadow under a raised card. */
   cardShadow: 'rgba(0,0,0,0.3)',
+  /** A phrase in its row: blue, dark enough to read at size 11 (5.8:1 on white). */
+  phraseBlue: '#1565C0',
+  /** A phrase's French translation in its row: green, 5.1:1 on white. */
+  frenchGreen: '#2E7D32',
+  /** The play toggle at rest. */
+  playGrey: '#757575',
+  /** The play toggle while its phrase is meant to sound: the red accent. */
+  pauseRed: '#FF5252',
+  /** The line under the phrase screens' title block: grey at 30 %. */
+  dividerGrey: 'rgba(158,158,158,0.3)',
+  /** The detail screen's play panel: black at 87 %. */
+  playPanel: 'rgba(0,0,0,0.87)',
   /** Around the app's column in a window wider than a phone. */
   aroundColumn: '#E0E0E0',
 } as const;
