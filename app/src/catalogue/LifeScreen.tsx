@@ -3,8 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { fetchListOfItems } from '../core/api';
 import type { RootStackParamList } from '../core/navigation';
-import { palette } from '../core/theme';
-import { AppBarMenu } from '../core/ui/AppBarMenu';
+import { AppScreen } from '../core/ui/AppScreen';
 import { ListArea } from '../core/ui/ListArea';
 import { TitleSection } from '../core/ui/TitleSection';
 import { useListRequest } from '../core/ui/useListRequest';
@@ -37,18 +36,16 @@ export function LifeScreen({ route }: Props) {
   );
 
   return (
-    <View style={styles.screen}>
-      <AppBarMenu title={catalogueTexts.categoriesTitle} leading onOpenMenu={openSideMenu} />
+    <AppScreen title={catalogueTexts.categoriesTitle} leading onOpenMenu={openSideMenu}>
       <ItemView
         list={state.status === 'ready' ? state.list : []}
         header={header}
         footer={state.status === 'ready' ? <View style={{ width, height: height * 0.1 }} /> : null}
       />
-    </View>
+    </AppScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: palette.white },
   gap: { height: 15 },
 });

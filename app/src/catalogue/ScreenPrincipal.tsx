@@ -1,8 +1,5 @@
-import { StyleSheet, View } from 'react-native';
-
 import { useBackEndsApp } from '../core/navigation';
-import { palette } from '../core/theme';
-import { AppBarMenu } from '../core/ui/AppBarMenu';
+import { AppScreen } from '../core/ui/AppScreen';
 import { Acceuil } from './Acceuil';
 import { openSideMenu } from './sideMenuSeat';
 import { catalogueTexts } from './texts';
@@ -14,13 +11,8 @@ import { catalogueTexts } from './texts';
 export function ScreenPrincipal() {
   useBackEndsApp();
   return (
-    <View style={styles.screen}>
-      <AppBarMenu title={catalogueTexts.homeTitle} leading onOpenMenu={openSideMenu} />
+    <AppScreen title={catalogueTexts.homeTitle} leading onOpenMenu={openSideMenu}>
       <Acceuil />
-    </View>
+    </AppScreen>
   );
 }
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: palette.white },
-});

@@ -1,12 +1,11 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView } from 'react-native';
 
 import { fetchWords } from '../core/api';
 import type { HttpClient } from '../core/http/types';
 import type { RootStackParamList } from '../core/navigation';
 import type { Word } from '../core/records';
-import { palette } from '../core/theme';
-import { AppBarMenu } from '../core/ui/AppBarMenu';
+import { AppScreen } from '../core/ui/AppScreen';
 import { RemoteImage } from '../core/ui/RemoteImage';
 import { ListArea } from '../core/ui/ListArea';
 import { TitleSection } from '../core/ui/TitleSection';
@@ -43,9 +42,8 @@ export function CoursesWidget({ route }: Props) {
   const words = useListRequest(fetchWordsAtSize, langId, catId, String(width), String(height));
 
   return (
-    <View style={styles.screen}>
-      {/* The side menu arrives with the screens' shared shell. */}
-      <AppBarMenu title={phraseTexts.listTitle} leading onOpenMenu={() => undefined} />
+    // The side menu arrives with the screens' shared shell.
+    <AppScreen title={phraseTexts.listTitle} leading onOpenMenu={() => undefined}>
       <ScrollView>
         <RemoteImage address={icon} style={{ width, height: height / 4 }} />
         <TitleSection id={langId} name={catTitle} description="" liked={false} />
@@ -56,8 +54,6 @@ export function CoursesWidget({ route }: Props) {
           </ListArea>
         </OwnScrollBox>
       </ScrollView>
-    </View>
+    </AppScreen>
   );
 }
-
-const styles = StyleSheet.create({ screen: { flex: 1, backgroundColor: palette.white } });

@@ -1,12 +1,12 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
 import type { RootStackParamList } from '../core/navigation';
 import { palette } from '../core/theme';
 import { AppText } from '../core/ui/AppText';
-import { AppBarMenu } from '../core/ui/AppBarMenu';
+import { AppScreen } from '../core/ui/AppScreen';
 import { RemoteImage } from '../core/ui/RemoteImage';
 import { TitleSection } from '../core/ui/TitleSection';
 import { useScreenSize } from '../core/ui/useScreenSize';
@@ -25,9 +25,8 @@ export function DetailWidget({ route }: Props) {
   const { width, height } = useScreenSize();
 
   return (
-    <View style={styles.screen}>
-      {/* The side menu arrives with the screens' shared shell. */}
-      <AppBarMenu title={phraseTexts.detailTitle} leading onOpenMenu={() => undefined} />
+    // The side menu arrives with the screens' shared shell.
+    <AppScreen title={phraseTexts.detailTitle} leading onOpenMenu={() => undefined}>
       <ScrollView contentContainerStyle={styles.body}>
         <RemoteImage address={icon} style={{ width, height: height / 4 }} />
         <TitleSection id="" name={title} description="" liked />
@@ -43,12 +42,11 @@ export function DetailWidget({ route }: Props) {
           <MaterialIcons name="play-circle-outline" size={60} color={palette.goldSecond} />
         </TouchableRipple>
       </ScrollView>
-    </View>
+    </AppScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: palette.white },
   body: { paddingBottom: 80 },
   paragraph: { fontSize: 14, color: palette.black, marginHorizontal: 15 },
   playPanel: {

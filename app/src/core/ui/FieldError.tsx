@@ -14,5 +14,5 @@ export function FieldError({ text }: { readonly text: string }) {
 }
 
 const styles = StyleSheet.create({
-  error: { width: '80%', color: palette.failureRed, fontSize: 13, paddingHorizontal: 16 },
+  error: { width: '80%', color: palette.textRed, fontSize: 13, paddingHorizontal: 16 },
 });
