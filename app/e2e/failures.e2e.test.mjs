@@ -32,9 +32,13 @@ async function panelsShown(page, count) {
   );
 }
 
+// What the page says of a request that the journey makes fail: its line stays within the
+// journey's own windows, which `watchProblems` keeps.
+const PROVOKED_CONSOLE = [/Failed to load resource/];
+
 async function signedIn(account) {
   await registerAccount(stack.url, account);
-  const page = await stack.newPage();
+  const page = await stack.newPage({ allowConsole: PROVOKED_CONSOLE });
   await page.addInitScript(mediaLog);
   const watch = watchProblems(page);
   await signInThroughPage(page, stack.url, account);

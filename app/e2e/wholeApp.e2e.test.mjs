@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
 import { checkScreen, watchProblems } from './checks.mjs';
-import { PHONE, startStack } from './harness.mjs';
+import { PHONE, startStack, WIDE } from './harness.mjs';
 import { button, mediaLog, seen, title } from './journeyKit.mjs';
 
 /* global window -- the functions handed to page.evaluate run in the page */
@@ -15,7 +15,6 @@ before(async () => {
 });
 after(() => stack?.stop());
 
-const DESKTOP = { width: 1280, height: 800 };
 const text = (page, words) => seen(page.getByText(words, { exact: true }));
 const input = (page, label) => seen(page.getByLabel(label, { exact: true }));
 const link = (page, name) => seen(page.getByRole('link', { name, exact: true }));
@@ -29,6 +28,18 @@ function sounding(page, file) {
   );
 }
 
+/** The app's column: the whole width on a phone, 480 px in the middle of a wider window. */
+const COLUMN_WIDTH = 480;
+
+/** The element lies within the app's column. */
+async function inColumn(page, locator, what) {
+  const { width } = page.viewportSize();
+  const left = width > COLUMN_WIDTH ? (width - COLUMN_WIDTH) / 2 : 0;
+  const right = width > COLUMN_WIDTH ? left + COLUMN_WIDTH : width;
+  const box = await locator.boundingBox();
+  assert.ok(box.x >= left - 1 && box.x + box.width <= right + 1, `${what} at x=${box.x}, ${box.width} wide`);
+}
+
 /** A notice belongs to the screen before: let it come and go before looking at the next one. */
 async function noticeGone(page, words) {
   await text(page, words).waitFor();
@@ -36,9 +47,7 @@ async function noticeGone(page, words) {
 }
 
 async function journey(viewport, account) {
-  // A phone's page from the harness; a desktop window is a plain context of the same browser.
-  const page =
-    viewport === PHONE ? await stack.newPage() : await (await stack.browser.newContext({ viewport })).newPage();
+  const page = await stack.newPage({ wide: viewport === WIDE });
   await page.addInitScript(mediaLog);
   const watch = watchProblems(page);
 
@@ -72,6 +81,9 @@ async function journey(viewport, account) {
   await button(page, 'Bienvenue sur Kalimbo !').waitFor();
   await noticeGone(page, 'Connexion reussie');
   await checkScreen(page, '04-home');
+  await inColumn(page, button(page, 'Open menu'), 'the menu button');
+  await inColumn(page, button(page, 'Wolof'), 'the carousel card');
+  await inColumn(page, seen(page.getByText('Recents', { exact: true })), 'the recent title');
 
   // A language, a category, two phrases played one after the other.
   await button(page, 'Wolof').click();
@@ -82,6 +94,7 @@ async function journey(viewport, account) {
   await title(page, 'Audio Phrases').waitFor();
   await text(page, 'SALAAM ALEEKUM').waitFor();
   await checkScreen(page, '06-phrases');
+  await inColumn(page, button(page, 'Details of Ba beneen yoon'), 'the last detail button');
   await button(page, 'Play Salaam aleekum').click();
   await sounding(page, '/wolof/salutations-1.mp3');
   await button(page, 'Play Maalekum salaam').click();
@@ -109,7 +122,7 @@ test('the whole app on a phone', async () => {
 });
 
 test('the whole app on a desktop browser, in a centred column', async () => {
-  const page = await journey(DESKTOP, {
+  const page = await journey(WIDE, {
     name: 'Kwame Mensah',
     email: 'kwame.mensah@example.com',
     phone: '0244556677',
