@@ -7,7 +7,7 @@ import { checkScreen, watchProblems } from './checks.mjs';
 import { PHONE, startStack, WIDE } from './harness.mjs';
 import { button, mediaLog, seen, title } from './journeyKit.mjs';
 
-/* global window -- the functions handed to page.evaluate run in the page */
+/* global document, window -- the functions handed to page.evaluate run in the page */
 
 let stack;
 before(async () => {
@@ -106,6 +106,21 @@ async function journey(viewport, account) {
   await button(page, 'Details of Na nga def ?').click();
   await title(page, 'title').waitFor();
   await checkScreen(page, '07-phrase-detail');
+
+  // The browser's Back walks the screens back home.
+  await page.goBack();
+  await title(page, 'Audio Phrases').waitFor();
+  await page.goBack();
+  await title(page, 'Categories').waitFor();
+  await page.goBack();
+  await title(page, 'Kalimbo').waitFor();
+
+  // Coming back later: the welcome screen, then home, where Wolof is now a recent language too.
+  await page.reload();
+  await text(page, 'Learn').click();
+  await title(page, 'Kalimbo').waitFor();
+  await page.waitForFunction(() => document.querySelectorAll('[aria-label="Wolof"]').length === 2);
+  await checkScreen(page, '08-home-with-recents');
 
   watch.expectNone(`on the ${viewport.width} px journey`);
   return page;
