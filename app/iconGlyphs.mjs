@@ -79,6 +79,7 @@ export const iconGlyphs = {
     'logout',
     'menu',
     'message',
+    'money',
     'pause',
     'person',
     'phone',
@@ -88,6 +89,7 @@ export const iconGlyphs = {
     'translate',
     'visibility',
     'visibility-off',
+    'volume-up',
     'warning',
   ],
 };

@@ -3,15 +3,13 @@ import { StyleSheet, View } from 'react-native';
 
 import { fetchListOfItems } from '../core/api';
 import type { RootStackParamList } from '../core/navigation';
-import { palette } from '../core/theme';
-import { AppBarMenu } from '../core/ui/AppBarMenu';
 import { ListArea } from '../core/ui/ListArea';
 import { TitleSection } from '../core/ui/TitleSection';
 import { useListRequest } from '../core/ui/useListRequest';
 import { useScreenSize } from '../core/ui/useScreenSize';
+import { MenuScreenShell } from '../menu/MenuScreenShell';
 import { HeaderWidget } from './HeaderWidget';
 import { ItemView } from './ItemView';
-import { openSideMenu } from './sideMenuSeat';
 import { catalogueTexts } from './texts';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'LifeScreen'>;
@@ -37,18 +35,16 @@ export function LifeScreen({ route }: Props) {
   );
 
   return (
-    <View style={styles.screen}>
-      <AppBarMenu title={catalogueTexts.categoriesTitle} leading onOpenMenu={openSideMenu} />
+    <MenuScreenShell title={catalogueTexts.categoriesTitle} quickActions>
       <ItemView
         list={state.status === 'ready' ? state.list : []}
         header={header}
         footer={state.status === 'ready' ? <View style={{ width, height: height * 0.1 }} /> : null}
       />
-    </View>
+    </MenuScreenShell>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: palette.white },
   gap: { height: 15 },
 });

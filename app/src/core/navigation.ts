@@ -14,6 +14,9 @@ export type RootStackParamList = {
   LifeScreen: { icon: string; langId: number; langName: string; details: string; like: number };
   /** One category's phrases: ids as decimal text, the category's picture and title. */
   CoursesWidget: { catId: string; langId: string; icon: string; catTitle: string };
+  ListUser: undefined;
+  Profil: undefined;
+  SettingsPage: undefined;
 };
 
 export type RouteName = keyof RootStackParamList;

@@ -63,6 +63,14 @@ export const palette = {
   sheetDim: 'rgba(0,0,0,0.54)',
   /** The soft shadow under a raised card. */
   cardShadow: 'rgba(0,0,0,0.3)',
+  /** Over the screen while the quick-action dial is open: grey at 50 %. */
+  dialOverlay: 'rgba(158,158,158,0.5)',
+  /** Under an open side menu. */
+  drawerVeil: 'rgba(0,0,0,0.5)',
+  /** The lines between the side menu's entries. */
+  dividerGrey: '#BDBDBD',
+  /** The settings screen's back arrow and section symbols, and the profile's update button. */
+  darkGreen: '#1B5E20',
 } as const;
 
 /**

@@ -1,4 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
+import type { Ref } from 'react';
+import type { View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { palette, poppins } from '../theme';
@@ -9,15 +11,23 @@ export interface AppBarMenuProps {
   readonly leading: boolean;
   /** Opens the screen's side menu; screens without one leave it out. */
   readonly onOpenMenu?: () => void;
+  /** The menu button, for focus to come back to when the menu closes. */
+  readonly menuButtonRef?: Ref<View>;
 }
 
 /** The plain app bar: white, flat, black title and icons. */
-export function AppBarMenu({ title, leading, onOpenMenu }: AppBarMenuProps) {
+export function AppBarMenu({ title, leading, onOpenMenu, menuButtonRef }: AppBarMenuProps) {
   const navigation = useNavigation();
   let leadingControl = null;
   if (leading && onOpenMenu) {
     leadingControl = (
-      <Appbar.Action icon="menu" color={palette.black} onPress={onOpenMenu} accessibilityLabel="Open menu" />
+      <Appbar.Action
+        ref={menuButtonRef}
+        icon="menu"
+        color={palette.black}
+        onPress={onOpenMenu}
+        accessibilityLabel="Open menu"
+      />
     );
   } else if (leading && navigation.canGoBack()) {
     leadingControl = (
