@@ -54,7 +54,7 @@ export function NavBar() {
     <View style={styles.menu} role="navigation" aria-label={menuLabels.sideMenu}>
       <View style={styles.header}>
         {userAccountHeader(
-          (user?.name ?? menuTexts.placeholderName).toUpperCase(),
+          user?.name !== undefined ? user.name.toUpperCase() : menuTexts.placeholderName,
           user?.email ?? menuTexts.placeholderEmail,
         )}
       </View>
