@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { catalogueService, openScreen } from '../../test/catalogueTestKit';
-import { stackNames, topScreen } from '../../test/renderApp';
+import { stackNames } from '../../test/renderApp';
 import { recordSystemBack } from '../../test/systemBack';
 import { loginRecordStore } from '../core/loginRecordStore';
 
