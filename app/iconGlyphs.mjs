@@ -55,6 +55,7 @@ export const iconGlyphs = {
   MaterialIcons: [
     'add',
     'arrow-circle-right',
+    'arrow-downward',
     'arrow-drop-down',
     'arrow-forward',
     'attach-money',

@@ -23,7 +23,7 @@ function freePort() {
   });
 }
 
-function startServer(port, dataDir) {
+function startServer(port, dataDir, extraEnv) {
   const child = spawn(process.execPath, ['--import', 'tsx', join(root, 'server/src/server.ts')], {
     cwd: join(root, 'server'),
     env: {
@@ -34,6 +34,7 @@ function startServer(port, dataDir) {
       KALIMBO_WEB_DIR: webDir,
       // Journeys sign in and up many times from one address.
       KALIMBO_FORM_RATE_LIMIT: '1000',
+      ...extraEnv,
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
@@ -56,12 +57,15 @@ function startServer(port, dataDir) {
   });
 }
 
-/** Builds the web client if needed, starts a server of its own and a browser. */
-export async function startStack() {
+/**
+ * Builds the web client if needed, starts a server of its own and a browser. `catalogue`
+ * points the server at another catalogue file than the demo one (benchmarks seed their own).
+ */
+export async function startStack({ catalogue } = {}) {
   ensureWebBuild();
   const dataDir = await mkdtemp(join(tmpdir(), 'kalimbo-e2e-'));
   const port = await freePort();
-  const server = await startServer(port, dataDir);
+  const server = await startServer(port, dataDir, catalogue ? { KALIMBO_CATALOGUE: catalogue } : {});
   const browser = await launchChromium();
   const url = `http://127.0.0.1:${port}`;
   return {

@@ -12,6 +12,7 @@ import { ListUser } from './menu/ListUser';
 import { Profil } from './menu/Profil';
 import { SettingsPage } from './menu/SettingsPage';
 import { CoursesWidget } from './phrases/CoursesWidget';
+import { DetailWidget } from './phrases/DetailWidget';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -40,6 +41,7 @@ export function AppNavigator() {
       <Stack.Screen name="ScreenPrincipal" component={ScreenPrincipal} />
       <Stack.Screen name="LifeScreen" component={LifeScreen} />
       <Stack.Screen name="CoursesWidget" component={CoursesWidget} />
+      <Stack.Screen name="DetailWidget" component={DetailWidget} />
       <Stack.Screen name="ListUser" component={ListUser} />
       <Stack.Screen name="Profil" component={Profil} />
       <Stack.Screen name="SettingsPage" component={SettingsPage} />

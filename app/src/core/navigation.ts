@@ -14,6 +14,8 @@ export type RootStackParamList = {
   LifeScreen: { icon: string; langId: number; langName: string; details: string; like: number };
   /** One category's phrases: ids as decimal text, the category's picture and title. */
   CoursesWidget: { catId: string; langId: string; icon: string; catTitle: string };
+  /** A phrase's detail: the category's picture address and title, the same from every row. */
+  DetailWidget: { icon: string; title: string };
   ListUser: undefined;
   Profil: undefined;
   SettingsPage: undefined;

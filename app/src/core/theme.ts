@@ -63,12 +63,22 @@ export const palette = {
   sheetDim: 'rgba(0,0,0,0.54)',
   /** The soft shadow under a raised card. */
   cardShadow: 'rgba(0,0,0,0.3)',
+  /** A phrase in its row: blue, dark enough to read at size 11 (5.8:1 on white). */
+  phraseBlue: '#1565C0',
+  /** A phrase's French translation in its row: green, 5.1:1 on white. */
+  frenchGreen: '#2E7D32',
+  /** The play toggle at rest. */
+  playGrey: '#757575',
+  /** The play toggle while its phrase is meant to sound: the red accent. */
+  pauseRed: '#FF5252',
+  /** The line under the phrase screens' title block: grey at 30 %. */
+  dividerGrey: 'rgba(158,158,158,0.3)',
+  /** The detail screen's play panel: black at 87 %. */
+  playPanel: 'rgba(0,0,0,0.87)',
   /** Over the screen while the quick-action dial is open: grey at 50 %. */
   dialOverlay: 'rgba(158,158,158,0.5)',
   /** Under an open side menu. */
   drawerVeil: 'rgba(0,0,0,0.5)',
-  /** The lines between the side menu's entries. */
-  dividerGrey: '#BDBDBD',
   /** The settings screen's back arrow and section symbols, and the profile's update button. */
   darkGreen: '#1B5E20',
 } as const;

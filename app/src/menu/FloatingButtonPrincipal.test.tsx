@@ -10,6 +10,7 @@ catalogueService(() => ({
   '/api/recentLang/': json([]),
   '/api/listPost/0': json([]),
   '/api/listCats/': json([]),
+  '/api/listWords/': json([]),
   '/api/getPromoCode/': json({ code: [] }),
 }));
 
@@ -74,6 +75,7 @@ describe('quick-action button', () => {
   it.each([
     ['LifeScreen', wolof()],
     ['CoursesWidget', salutations],
+    ['DetailWidget', { icon: salutations.icon, title: 'Salutations' }],
     ['ListUser', undefined],
   ] as const)('on %s back closes an open dial without popping; the next back pops', async (name, params) => {
     await open(name, params);

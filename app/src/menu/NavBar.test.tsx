@@ -12,6 +12,7 @@ catalogueService(() => ({
   '/api/recentLang/': json([]),
   '/api/listPost/0': json([]),
   '/api/listCats/': json([]),
+  '/api/listWords/': json([]),
   '/api/getPromoCode/': json({ code: [] }),
 }));
 
@@ -49,6 +50,8 @@ const wolof = () => {
   const { icon, langId, langName, details, like } = photo(3, 'Wolof');
   return { icon, langId, langName, details, like };
 };
+
+const salutations = { catId: '31', langId: '3', icon: 'http://127.0.0.1:9/cat.jpg', catTitle: 'Salutations' };
 
 describe('side menu', () => {
   it('without a login record shows the placeholders and "Login", which opens the login screen and stores nothing', async () => {
@@ -155,6 +158,8 @@ describe('back with the side menu open', () => {
 
   it.each([
     ['LifeScreen', wolof()],
+    ['CoursesWidget', salutations],
+    ['DetailWidget', { icon: salutations.icon, title: 'Salutations' }],
     ['ListUser', undefined],
     ['Profil', undefined],
   ] as const)('on %s closes the menu without popping; the next back pops', async (name, params) => {

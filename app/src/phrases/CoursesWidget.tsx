@@ -1,15 +1,58 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { ScrollView } from 'react-native';
 
+import { fetchWords } from '../core/api';
+import type { HttpClient } from '../core/http/types';
 import type { RootStackParamList } from '../core/navigation';
+import type { Word } from '../core/records';
+import { RemoteImage } from '../core/ui/RemoteImage';
+import { ListArea } from '../core/ui/ListArea';
+import { OwnScrollBox } from '../core/ui/OwnScrollBox';
+import { TitleSection } from '../core/ui/TitleSection';
+import { useScreenSize } from '../core/ui/useScreenSize';
+import { useListRequest } from '../core/ui/useListRequest';
 import { MenuScreenShell } from '../menu/MenuScreenShell';
+import { PhraseDivider } from './PhraseDivider';
+import { SampleList } from './SampleList';
+import { phraseTexts } from './texts';
+
+/**
+ * The phrases of a category, asked for again whenever the screen is built at another size
+ * (a turned phone): the size is part of the request's identity, though not of its path.
+ */
+function fetchWordsAtSize(client: HttpClient, langId: string, catId: string, _width: string, _height: string) {
+  return fetchWords(client, langId, catId);
+}
+
+// Each list that arrives gets rows of its own: a new player, and every toggle on play.
+const listNumbers = new WeakMap<readonly Word[], number>();
+let lastListNumber = 0;
+function listKey(list: readonly Word[]): string {
+  let number = listNumbers.get(list);
+  if (number === undefined) listNumbers.set(list, (number = ++lastListNumber));
+  return String(number);
+}
 
 type Props = NativeStackScreenProps<RootStackParamList, 'CoursesWidget'>;
 
-/** The phrase list of one category. Only its app bar for now; the phrases come with it. */
-export function CoursesWidget(_props: Props) {
+/** One category of one language: its picture, its title with the language's heart, its phrases. */
+export function CoursesWidget({ route }: Props) {
+  const { catId, langId, icon, catTitle } = route.params;
+  const { width, height } = useScreenSize();
+  const words = useListRequest(fetchWordsAtSize, langId, catId, String(width), String(height));
+
   return (
-    <MenuScreenShell title="Audio Phrases" quickActions>
-      {null}
+    <MenuScreenShell title={phraseTexts.listTitle} quickActions>
+      <ScrollView>
+        <RemoteImage address={icon} style={{ width, height: height / 4 }} />
+        <TitleSection id={langId} name={catTitle} description="" liked={false} />
+        <PhraseDivider />
+        <OwnScrollBox style={{ width, height: 0.54 * height }}>
+          <ListArea state={words}>
+            {(list) => <SampleList key={listKey(list)} words={list} catTitle={catTitle} icon={icon} />}
+          </ListArea>
+        </OwnScrollBox>
+      </ScrollView>
     </MenuScreenShell>
   );
 }

@@ -1,0 +1,86 @@
+// What the phrase journeys and the phrase benchmark share. To reach the signed-in app in a
+// page, the account is made through the service directly (the sign-up screen has journeys of
+// its own) and the sign-in goes through the login screen, since the page keeps its login
+// record sealed and nothing else can put it there.
+
+const FORM = { 'content-type': 'application/x-www-form-urlencoded; charset=utf-8' };
+
+export async function registerAccount(url, { name, email, phone, password }) {
+  const response = await fetch(`${url}/api/register`, {
+    method: 'POST',
+    headers: FORM,
+    body: new URLSearchParams({ name, tel: phone, email, password, confirm_password: password, promocode: '' }),
+  });
+  const answer = await response.json();
+  if (answer.error !== false) throw new Error(`registration refused: ${JSON.stringify(answer)}`);
+}
+
+// Screens beneath the top one stay in the page, hidden: look only at what the user sees.
+export const seen = (locator) => locator.filter({ visible: true });
+export const button = (page, name) => seen(page.getByRole('button', { name, exact: true }));
+export const title = (page, name) => seen(page.getByRole('heading', { name, exact: true }));
+
+/** From a fresh page to the home screen, signed in. */
+export async function signInThroughPage(page, url, { email, password }) {
+  await page.goto(url);
+  await seen(page.getByText('Learn', { exact: true })).click();
+  await title(page, 'Connexion').waitFor();
+  await seen(page.getByLabel('Email', { exact: true })).fill(email);
+  await seen(page.getByLabel('Password', { exact: true })).fill(password);
+  await button(page, 'Sign In').click();
+  await title(page, 'Kalimbo').waitFor();
+}
+
+/** From the home screen to a category's phrase list, through the carousel's card. */
+export async function openCategory(page, language, category) {
+  // Once opened, the language is also in the recent strip, below the carousel.
+  await button(page, language).first().click();
+  await title(page, 'Categories').waitFor();
+  await button(page, category).click();
+  await title(page, 'Audio Phrases').waitFor();
+}
+
+/* global document, HTMLMediaElement, window -- mediaLog runs in the page */
+/**
+ * Installed before the app's scripts: every media element's events, in order, with the
+ * element's number, its source and position, so a journey can follow what really sounds.
+ */
+export function mediaLog() {
+  const log = [];
+  const elements = [];
+  const follow = (element) => {
+    if (elements.includes(element)) return;
+    elements.push(element);
+    for (const type of ['play', 'playing', 'pause', 'ended', 'error', 'timeupdate', 'emptied']) {
+      element.addEventListener(type, () =>
+        log.push({
+          type,
+          element: elements.indexOf(element),
+          src: element.currentSrc || element.src,
+          time: element.currentTime,
+          duration: element.duration,
+          at: performance.now(),
+        }),
+      );
+    }
+  };
+  const play = HTMLMediaElement.prototype.play;
+  HTMLMediaElement.prototype.play = function (...args) {
+    follow(this);
+    return play.apply(this, args);
+  };
+  window.__media = {
+    log,
+    /** What each element is doing now. */
+    now: () =>
+      elements.map((e, i) => ({
+        element: i,
+        src: e.currentSrc || e.src,
+        time: e.currentTime,
+        paused: e.paused,
+        ended: e.ended,
+        duration: e.duration,
+        inPage: document.contains(e),
+      })),
+  };
+}

@@ -1,0 +1,155 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import { AxeBuilder } from '@axe-core/playwright';
+
+import { PHONE, startStack } from './harness.mjs';
+import { button, mediaLog, openCategory, registerAccount, seen, signInThroughPage, title } from './journeyKit.mjs';
+
+/* global window -- the functions handed to page.evaluate run in the page */
+
+let stack;
+before(async () => {
+  stack = await startStack();
+});
+after(() => stack?.stop());
+
+const account = { name: 'Moussa Diop', email: 'moussa.diop@example.com', phone: '771234567', password: 'jerejef2026' };
+const SECOND = 'Ñu ngi fi, jërëjëf';
+const THIRD = 'Sama yaay ak sama baay';
+const FOURTH = 'Am nga doom ?';
+const FIFTH = 'Sama mag la';
+
+/** What each media element of the page is doing now. */
+const media = (page) => page.evaluate(() => window.__media.now());
+const sounding = async (page) => (await media(page)).filter((m) => !m.paused && !m.ended);
+
+/** Waits until one element plays `file` and its position has moved on. */
+async function waitUntilSounding(page, file) {
+  await page.waitForFunction(
+    (f) => window.__media.now().some((m) => m.src.endsWith(f) && !m.paused && m.time > 0.05),
+    file,
+    { timeout: 10_000 },
+  );
+}
+
+/**
+ * Findings in pieces every screen shares, which the web work is mending: the icon of the app
+ * bar's menu button is an unnamed image inside the named button.
+ */
+const SHARED_PIECES = ['[aria-label="Open menu"] [role="img"]'];
+
+const logLength = (page) => page.evaluate(() => window.__media.log.length);
+
+/**
+ * The recording plays to its very end. A recording that ends pauses there (and a player let go
+ * is then freed, which may come before the `ended` event): any pause short of the end is a cut.
+ */
+async function playsToItsEnd(page, file, from) {
+  const reachedEnd = (e) => (e.type === 'ended' || e.type === 'pause') && e.time >= e.duration - 0.05;
+  await page.waitForFunction(
+    ([f, n]) =>
+      window.__media.log
+        .slice(n)
+        .some((e) => e.src.endsWith(f) && (e.type === 'ended' || e.type === 'pause') && e.time >= e.duration - 0.05),
+    [file, from],
+    { timeout: 10_000 },
+  );
+  const events = (await page.evaluate(() => window.__media.log)).slice(from).filter((e) => e.src.endsWith(file));
+  const cutOff = events.filter((e) => e.type === 'pause' && !reachedEnd(e));
+  assert.deepEqual(cutOff, [], `${file} was cut off`);
+}
+
+async function seriousViolations(page) {
+  const { violations } = await new AxeBuilder({ page }).exclude(SHARED_PIECES).analyze();
+  return violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${v.id}: ${v.nodes.map((n) => `${n.html} ${n.failureSummary}`).join(', ')}`);
+}
+
+/** A signed-in page on the phrase list of Wolof's "La famille", which records its media and its console. */
+async function onTheFamilyPhrases(email) {
+  await registerAccount(stack.url, { ...account, email });
+  const page = await stack.newPage();
+  await page.addInitScript(mediaLog);
+  await signInThroughPage(page, stack.url, { ...account, email });
+  // From here on, what the page complains of is this screen's doing.
+  const complaints = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error' || message.type() === 'warning') complaints.push(message.text());
+  });
+  await openCategory(page, 'Wolof', 'La famille');
+  await seen(page.getByText(THIRD.toUpperCase(), { exact: true })).waitFor();
+  return { page, complaints };
+}
+
+test('a category plays its phrases one at a time, outlives a rebuild, and opens the detail screen', async () => {
+  const { page, complaints } = await onTheFamilyPhrases(account.email);
+  await seen(page.getByText('Ma mère et mon père.', { exact: true })).waitFor();
+  // The sign-in notice belongs to the screen before; let it go first.
+  await page.getByText('Connexion reussie', { exact: true }).waitFor({ state: 'hidden', timeout: 10_000 });
+  assert.deepEqual(await seriousViolations(page), []);
+
+  // Play one phrase: the recording really advances in the page.
+  await button(page, `Play ${THIRD}`).click();
+  await waitUntilSounding(page, '/wolof/la-famille-3.mp3');
+  await button(page, `Pause ${THIRD}`).waitFor();
+
+  // Another one replaces it, by keyboard this time; both toggles now show pause.
+  await button(page, `Play ${SECOND}`).focus();
+  await page.keyboard.press('Enter');
+  await waitUntilSounding(page, '/wolof/la-famille-2.mp3');
+  const now = await sounding(page);
+  assert.equal(now.length, 1, JSON.stringify(now));
+  assert.ok(now[0].src.endsWith('/wolof/la-famille-2.mp3'));
+  await button(page, `Pause ${THIRD}`).waitFor();
+  await button(page, `Pause ${SECOND}`).waitFor();
+
+  // The first row's toggle stops the player (by Space): nothing sounds, only that toggle turns back.
+  await button(page, `Pause ${THIRD}`).focus();
+  await page.keyboard.press('Space');
+  await page.waitForFunction(() => window.__media.now().every((m) => m.paused || m.ended));
+  await button(page, `Play ${THIRD}`).waitFor();
+  await button(page, `Pause ${SECOND}`).waitFor();
+
+  // The list built anew (the phone turned) while a recording plays: new rows, every toggle on
+  // play, and the recording goes on to its end.
+  const from = await logLength(page);
+  await button(page, `Play ${FOURTH}`).click();
+  await waitUntilSounding(page, '/wolof/la-famille-4.mp3');
+  await page.setViewportSize({ width: PHONE.height, height: PHONE.width });
+  await button(page, `Play ${SECOND}`).waitFor();
+  await button(page, `Play ${FOURTH}`).waitFor();
+  await playsToItsEnd(page, '/wolof/la-famille-4.mp3', from);
+  await page.setViewportSize(PHONE);
+
+  // Every row's detail button opens the same screen, from the category.
+  await button(page, `Details of ${FIFTH}`).click();
+  await title(page, 'title').waitFor();
+  await seen(page.getByRole('heading', { name: 'La famille', exact: true })).waitFor();
+  await seen(page.getByText(/^consequat vitae, eleifend ac, enim\..*augue velit cursus nunc,$/)).waitFor();
+  assert.deepEqual(await seriousViolations(page), []);
+  await button(page, 'Play').click();
+  assert.deepEqual(await sounding(page), [], 'the detail screen plays nothing');
+
+  assert.deepEqual(complaints, []);
+  await page.context().close();
+});
+
+// Browser Back pops a screen only once the web build keeps the stack in the page's history;
+// until then this journey runs as a to-do.
+test(
+  'leaving the list while a recording plays lets it play to its end',
+  { todo: 'Back needs the web history' },
+  async () => {
+    const { page, complaints } = await onTheFamilyPhrases('awa.leaves@example.com');
+    const from = await logLength(page);
+    await button(page, `Play ${FIFTH}`).click();
+    await waitUntilSounding(page, '/wolof/la-famille-5.mp3');
+    await page.goBack();
+    await title(page, 'Categories').waitFor();
+    await playsToItsEnd(page, '/wolof/la-famille-5.mp3', from);
+    assert.deepEqual(complaints, []);
+    await page.context().close();
+  },
+);

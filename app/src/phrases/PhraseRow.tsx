@@ -1,0 +1,107 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { memo, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import type { Word } from '../core/records';
+import { palette } from '../core/theme';
+import { AppText } from '../core/ui/AppText';
+import { RemoteImage } from '../core/ui/RemoteImage';
+import { PlayToggle } from './PlayToggle';
+import { phraseLabels } from './texts';
+
+/** Every row has the same height, so the list can place rows it has not drawn. */
+export const ROW_HEIGHT = 116;
+const CARD_MARGIN = 4;
+const RING = 100;
+const PICTURE = 50;
+
+export interface PhraseRowProps {
+  readonly word: Word;
+  /** Plays a recording on the list's player, dropping the one it was playing. */
+  readonly playAudio: (address: string) => void;
+  /** Stops the list's player, whichever row's recording it is playing. */
+  readonly stopAudio: () => void;
+  readonly onDetail: () => void;
+}
+
+/**
+ * One phrase: its picture in the gold ring, the phrase, its French translation and dialect,
+ * the play toggle and the detail button. The toggle's state is the row's only state and
+ * changes only when the toggle is pressed, whatever the player does meanwhile.
+ */
+export const PhraseRow = memo(function PhraseRow({ word, playAudio, stopAudio, onDetail }: PhraseRowProps) {
+  const [playing, setPlaying] = useState(false);
+
+  const toggle = () => {
+    if (playing) stopAudio();
+    else playAudio(word.file);
+    setPlaying(!playing);
+  };
+
+  return (
+    <View style={styles.card}>
+      <View style={styles.ring}>
+        <RemoteImage address={word.icon} style={styles.picture} onFailure="nothing" />
+      </View>
+      <View style={styles.texts}>
+        <AppText style={styles.phrase} numberOfLines={2}>
+          {word.titlePhrase.toUpperCase()}
+        </AppText>
+        <AppText style={styles.french} numberOfLines={2}>
+          {word.phraseFrench}
+        </AppText>
+        <AppText style={styles.dialect} numberOfLines={1}>
+          {word.dialect}
+        </AppText>
+      </View>
+      <PlayToggle phrase={word.titlePhrase} playing={playing} onPress={toggle} />
+      <Pressable
+        onPress={onDetail}
+        accessibilityRole="button"
+        accessibilityLabel={phraseLabels.details(word.titlePhrase)}
+        style={styles.detail}
+        hitSlop={6}
+      >
+        <MaterialIcons name="arrow-downward" size={18} color={palette.white} />
+      </Pressable>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  // A card with a slight elevation: a plain view with a shadow, since rows mount by the
+  // dozen while a list is flung and the toolkit's card costs several views more each.
+  card: {
+    height: ROW_HEIGHT - 2 * CARD_MARGIN,
+    marginVertical: CARD_MARGIN,
+    marginHorizontal: 8,
+    paddingHorizontal: 4,
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 12,
+    backgroundColor: palette.white,
+    boxShadow: `0px 1px 3px ${palette.cardShadow}`,
+  },
+  ring: {
+    width: RING,
+    height: RING,
+    borderRadius: RING / 2,
+    backgroundColor: palette.goldSecond,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  picture: { width: PICTURE, height: PICTURE, borderRadius: PICTURE / 2 },
+  texts: { flex: 1, marginHorizontal: 8 },
+  phrase: { fontSize: 11, color: palette.phraseBlue },
+  french: { fontSize: 11, color: palette.frenchGreen },
+  dialect: { fontSize: 11, color: palette.black },
+  detail: {
+    width: 30,
+    height: 30,
+    borderRadius: 15,
+    backgroundColor: palette.black,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginLeft: 4,
+  },
+});
