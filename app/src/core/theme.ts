@@ -79,6 +79,8 @@ export const palette = {
   dialOverlay: 'rgba(158,158,158,0.5)',
   /** Under an open side menu. */
   drawerVeil: 'rgba(0,0,0,0.5)',
+  /** Behind the profile's form: light enough for its red lines at size 11 to read (4.6:1). */
+  profileForm: '#F6F6F6',
   /** The settings screen's back arrow and section symbols, and the profile's update button. */
   darkGreen: '#1B5E20',
 } as const;

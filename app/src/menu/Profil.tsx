@@ -104,7 +104,7 @@ const styles = StyleSheet.create({
   form: {
     alignSelf: 'stretch',
     alignItems: 'center',
-    backgroundColor: palette.formBackground,
+    backgroundColor: palette.profileForm,
     borderRadius: 15,
     paddingVertical: 12,
   },
