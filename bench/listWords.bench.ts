@@ -10,9 +10,9 @@
 import { spawn } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
+import { join } from 'node:path';
+import { PHRASES, writeBenchCatalogue } from './listWordsCatalogue';
 
-const PHRASES = 100;
 const CONNECTIONS = 100;
 const DURATION_S = 10;
 const WARMUP_S = 2;
@@ -45,36 +45,6 @@ interface Target {
 }
 
 // ---- the server side, run in the child ----
-
-function writeBenchCatalogue(dir: string): string {
-  const phrases = Array.from({ length: PHRASES }, (_, i) => ({
-    title: `Phrase numéro ${i + 1} : Na nga def, sama xarit ?`,
-    dialect: 'Wolof de Dakar',
-    french: `Traduction numéro ${i + 1} : comment vas-tu, mon ami ?`,
-    icon: `phrases/bench/${i + 1}.jpg`,
-    audio: `audio/bench/${i + 1}.mp3`,
-  }));
-  const catalogue = {
-    languages: [
-      {
-        slug: 'wolof',
-        name: 'Wolof',
-        details: 'Langue du Sénégal',
-        icon: 'languages/wolof.jpg',
-        categories: [{ slug: 'bench', title: 'Cent phrases', desc: '', icon: 'categories/bench.jpg', phrases }],
-      },
-    ],
-    posts: [],
-  };
-  const files = ['languages/wolof.jpg', 'categories/bench.jpg', ...phrases.flatMap((p) => [p.icon, p.audio])];
-  for (const file of files) {
-    mkdirSync(dirname(join(dir, 'media', file)), { recursive: true });
-    writeFileSync(join(dir, 'media', file), 'x');
-  }
-  mkdirSync(join(dir, 'pages'), { recursive: true });
-  writeFileSync(join(dir, 'catalogue.json'), JSON.stringify(catalogue));
-  return join(dir, 'catalogue.json');
-}
 
 async function serve(root: string): Promise<void> {
   const { buildApp } = await import('../server/src/app.ts');

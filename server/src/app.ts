@@ -17,6 +17,7 @@ import { authenticator } from './auth/sessions.ts';
 import type { AppContext } from './context.ts';
 import { answerClientError, messageOf, sendError, statusOf } from './http/errorAnswers.ts';
 import { checkQuery, registerBodyParsers } from './http/strictInput.ts';
+import { sharedRateLimit } from './http/sharedRateLimit.ts';
 import { registerTimeouts, timeoutOptions } from './http/timeouts.ts';
 import { registerAccountRoutes } from './routes/account.ts';
 import { registerResetPageRoutes } from './routes/resetPage.ts';
@@ -33,12 +34,24 @@ export interface LogOptions {
 
 /** What the service is built from; anything left out takes its value from `DEFAULTS`. */
 export interface AppOptions {
-  /** Holds the SQLite file `kalimbo.sqlite` and the mail `outbox/`; created when missing. */
+  /** Holds the SQLite file `kalimbo.sqlite` (unless `databaseUrl` is given) and the mail `outbox/`; created when missing. */
   dataDir: string;
+  /**
+   * A postgres:// address: the database that any number of instances share. Without it, the
+   * database is the SQLite file in `dataDir`, for one process.
+   */
+  databaseUrl?: string;
+  /** Connections each instance keeps to PostgreSQL at most. */
+  databasePoolSize?: number;
   /** The demo catalogue; its media and post pages are read from `media/` and `pages/` beside it. */
   cataloguePath?: string;
   /** Origin used in every address the service gives out; without it, answers use the request's origin. */
   publicUrl?: string;
+  /**
+   * Where a copy of the media folder is served (object storage, a CDN): the address that the
+   * records' `icon`, `file` and `picture` start with. Without it, this server's own `/media/`.
+   */
+  mediaUrl?: string;
   /** The web build of the app, served at `/`. */
   webDir?: string;
   mail?: MailOptions;
@@ -91,9 +104,14 @@ function loggerOptions(logger: AppOptions['logger']): FastifyServerOptions['logg
 /** Builds the service: opens and migrates the database, brings the catalogue in, registers every route. */
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const catalogue = loadCatalogue(options.cataloguePath ?? DEFAULTS.cataloguePath);
-  const { db, warnings } = await openDatabase(options.dataDir);
+  const database = await openDatabase({
+    dataDir: options.dataDir,
+    databaseUrl: options.databaseUrl,
+    poolSize: options.databasePoolSize ?? DEFAULTS.databasePoolSize,
+  });
+  const { db, dialect, warnings } = database;
   try {
-    await seedCatalogue(db, catalogue);
+    await seedCatalogue(db, catalogue, dialect);
   } catch (err) {
     await db.destroy();
     throw err;
@@ -115,18 +133,26 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     },
   });
   for (const warning of warnings) app.log.warn(warning);
+  if (dialect === 'postgres' && options.publicUrl === undefined) {
+    // Behind a proxy the listening address is this instance's own, which nobody outside reaches.
+    app.log.warn('KALIMBO_PUBLIC_URL is not set: reset links will carry the address this instance listens on');
+  }
+  database.onConnectionError((err) => app.log.error({ err: { message: err.message } }, 'database connection lost'));
+  const now = options.now ?? Date.now;
   const mailer = createMailer(options.mail ?? {}, join(options.dataDir, OUTBOX_FOLDER));
+  // One process on SQLite counts in its memory; instances sharing PostgreSQL count there.
+  const rateLimitStore = dialect === 'postgres' ? sharedRateLimit(db, now) : undefined;
   app.addHook('onClose', async () => {
+    rateLimitStore?.stop();
     mailer.close();
     await db.destroy();
   });
 
-  const now = options.now ?? Date.now;
   const ctx: AppContext = {
     db,
     now,
     mailer,
-    addresses: publicAddresses(options.publicUrl, () => listenOrigin(app)),
+    addresses: publicAddresses(options.publicUrl, () => listenOrigin(app), options.mediaUrl),
     sessionTtlMs: options.sessionTtlMs ?? DEFAULTS.sessionTtlMs,
     resetTtlMs: options.resetTtlMs ?? DEFAULTS.resetTtlMs,
     passwordCostLog2: options.passwordCostLog2 ?? DEFAULTS.passwordCostLog2,
@@ -156,7 +182,10 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   try {
     registerBodyParsers(app);
     registerTimeouts(app, timeouts);
-    await app.register(rateLimit, { global: false });
+    await app.register(rateLimit, {
+      global: false,
+      ...(rateLimitStore === undefined ? {} : { store: rateLimitStore.Store }),
+    });
 
     registerAccountRoutes(app, ctx);
     registerResetPageRoutes(app, ctx);

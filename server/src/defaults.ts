@@ -34,6 +34,8 @@ export const DEFAULTS = {
   smtpPort: 587,
   logLevel: 'info',
   formRateLimit: { max: 10, timeWindowMs: MINUTE_MS },
+  /** Connections per instance to PostgreSQL (pg's own default); instances × this ≤ the server's limit. */
+  databasePoolSize: 10,
   /** The app keeps its login record until the user signs out and cannot sign in again by itself. */
   sessionTtlMs: 3650 * DAY_MS,
   resetTtlMs: 60 * MINUTE_MS,

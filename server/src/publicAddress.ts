@@ -10,6 +10,11 @@ import { SettingsError } from './startupErrors.ts';
 export interface PublicAddresses {
   forRequest(request: FastifyRequest): string;
   forMail(): string;
+  /**
+   * The address every media path of an answer built for `origin` is appended to: the configured
+   * media address (object storage, a CDN), else this server's own `/media/` at that origin.
+   */
+  mediaBase(origin: string): string;
 }
 
 const HOST = /^(?:[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)*|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
@@ -36,9 +41,30 @@ export function parsePublicUrl(text: string): string {
 /** Where the catalogue's pictures and recordings are served. */
 export const MEDIA_PATH = '/media/';
 
-/** The address every media path of an answer is appended to. */
+/** This server's own media address at `origin`. */
 export function mediaBase(origin: string): string {
   return `${origin}${MEDIA_PATH}`;
+}
+
+/**
+ * Accepts the address of a copy of the media folder: http(s), any path (a bucket's prefix), no
+ * query or fragment. It is given back ending in one `/`, so that a media path is appended as is.
+ */
+export function parseMediaUrl(text: string): string {
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    throw new SettingsError(`KALIMBO_MEDIA_URL is not an address: ${text}`);
+  }
+  if ((url.protocol !== 'http:' && url.protocol !== 'https:') || url.username !== '' || url.password !== '') {
+    throw new SettingsError(`KALIMBO_MEDIA_URL must be an http or https address: ${text}`);
+  }
+  if (url.search !== '' || url.hash !== '' || text.includes('?') || text.includes('#')) {
+    throw new SettingsError(`KALIMBO_MEDIA_URL must have no query or fragment: ${text}`);
+  }
+  if (!HOST.test(url.host)) throw new SettingsError(`KALIMBO_MEDIA_URL has an unusable host name: ${text}`);
+  return `${url.origin}${url.pathname.replace(/\/*$/, '/')}`;
 }
 
 export function listenOrigin(app: FastifyInstance): string {
@@ -49,10 +75,16 @@ export function listenOrigin(app: FastifyInstance): string {
   return `http://${host}:${address.port}`;
 }
 
-export function publicAddresses(publicUrl: string | undefined, fallback: () => string): PublicAddresses {
+export function publicAddresses(
+  publicUrl: string | undefined,
+  fallback: () => string,
+  mediaUrl?: string,
+): PublicAddresses {
+  const sharedMedia = mediaUrl === undefined ? undefined : parseMediaUrl(mediaUrl);
+  const mediaFor = (origin: string) => sharedMedia ?? mediaBase(origin);
   if (publicUrl !== undefined) {
     const origin = parsePublicUrl(publicUrl);
-    return { forRequest: () => origin, forMail: () => origin };
+    return { forRequest: () => origin, forMail: () => origin, mediaBase: mediaFor };
   }
   return {
     forRequest(request) {
@@ -60,5 +92,6 @@ export function publicAddresses(publicUrl: string | undefined, fallback: () => s
       return HOST.test(host) ? `${request.protocol}://${host}` : fallback();
     },
     forMail: fallback,
+    mediaBase: mediaFor,
   };
 }

@@ -1,6 +1,7 @@
 import { buildApp } from './app.ts';
 import { listenOrigin } from './publicAddress.ts';
 import { settingsFromEnv } from './settings.ts';
+import { redactedUrl } from './db/postgres.ts';
 
 async function main(): Promise<void> {
   const settings = settingsFromEnv(process.env);
@@ -10,7 +11,8 @@ async function main(): Promise<void> {
   const local = listenOrigin(app);
   console.log(`Kalimbo server listening on ${local}/`);
   if (settings.app.publicUrl !== undefined) console.log(`Public address: ${settings.app.publicUrl}/`);
-  console.log(`Open ${settings.app.publicUrl ?? local}/ in a browser. Data: ${settings.app.dataDir}`);
+  const database = settings.app.databaseUrl === undefined ? '' : `, database ${redactedUrl(settings.app.databaseUrl)}`;
+  console.log(`Open ${settings.app.publicUrl ?? local}/ in a browser. Data: ${settings.app.dataDir}${database}`);
 
   let closing = false;
   const stop = (signal: string) => {

@@ -1,7 +1,8 @@
 import { resolve as resolvePath } from 'node:path';
 import type { AppOptions } from './app.ts';
 import { DAY_MS, DEFAULTS, MINUTE_MS, SECOND_MS, type Timeouts } from './defaults.ts';
-import { parsePublicUrl } from './publicAddress.ts';
+import { parseMediaUrl, parsePublicUrl } from './publicAddress.ts';
+import { parseDatabaseUrl } from './db/postgres.ts';
 import { SettingsError } from './startupErrors.ts';
 
 export interface ServerSettings {
@@ -78,13 +79,18 @@ export function settingsFromEnv(env: Env): ServerSettings {
   const smtpHost = present(env, 'KALIMBO_SMTP_HOST');
   const smtpPort = integer(env, 'KALIMBO_SMTP_PORT', 1, 65535) ?? DEFAULTS.smtpPort;
   const publicUrl = present(env, 'KALIMBO_PUBLIC_URL');
+  const mediaUrl = present(env, 'KALIMBO_MEDIA_URL');
+  const databaseUrl = present(env, 'KALIMBO_DATABASE_URL');
   const rateLimit = integer(env, 'KALIMBO_FORM_RATE_LIMIT', 1, 1_000_000);
 
   const app: AppOptions = {
     dataDir: path('KALIMBO_DATA_DIR') ?? DEFAULTS.dataDir,
+    ...given('databaseUrl', databaseUrl === undefined ? undefined : parseDatabaseUrl(databaseUrl)),
+    ...given('databasePoolSize', integer(env, 'KALIMBO_DATABASE_POOL_SIZE', 1, 1000)),
     ...given('cataloguePath', path('KALIMBO_CATALOGUE')),
     ...given('webDir', path('KALIMBO_WEB_DIR')),
     ...given('publicUrl', publicUrl === undefined ? undefined : parsePublicUrl(publicUrl)),
+    ...given('mediaUrl', mediaUrl === undefined ? undefined : parseMediaUrl(mediaUrl)),
     mail: {
       ...given('from', present(env, 'KALIMBO_MAIL_FROM')),
       ...given(

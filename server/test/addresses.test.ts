@@ -12,7 +12,8 @@ function register(origin: string, fields: Record<string, string>) {
 
 describe('e-mail addresses', () => {
   test('an address that a mail library would read as another one, or as more than one, is refused', async (t) => {
-    const { origin, dataDir } = await startServer(t);
+    const started = await startServer(t);
+    const { origin } = started;
     assert.equal((await register(origin, { email: 'awa@example.org' })).json().error, false);
     const smuggled = [
       '<awa@example.org>',
@@ -43,13 +44,14 @@ describe('e-mail addresses', () => {
       assert.deepEqual(answer.json(), { error: true, message: { email: INVALID } }, JSON.stringify(email));
     }
     assert.deepEqual(
-      storedUsers(dataDir).map((u) => u.email),
+      (await storedUsers(started)).map((u) => u.email),
       ['awa@example.org'],
     );
   });
 
   test('full-width, compatibility, decomposed and upper-case spellings meet the existing account', async (t) => {
-    const { origin, dataDir } = await startServer(t);
+    const started = await startServer(t);
+    const { origin } = started;
     for (const email of ['awa@example.org', 'aïssa.sène@example.org']) {
       assert.equal((await register(origin, { email, password: 'baobab2026' })).json().error, false);
     }
@@ -67,7 +69,7 @@ describe('e-mail addresses', () => {
       assert.deepEqual(signIn.json(), { ...(signIn.json() as object), error: false, email: account }, email);
     }
     assert.deepEqual(
-      storedUsers(dataDir).map((u) => u.email),
+      (await storedUsers(started)).map((u) => u.email),
       ['awa@example.org', 'aïssa.sène@example.org'],
     );
   });

@@ -129,7 +129,7 @@ describe('catalogue file', () => {
 describe('seeding', () => {
   test('an edited catalogue is brought in on the next start; ids, likes and views survive', async (t) => {
     const first = await startApp(t);
-    const { app, dataDir, cataloguePath } = first;
+    const { app, cataloguePath } = first;
     const { fields, record, token } = await registerAndSignIn(app);
     const langs = (await getList(app, `/api/listLangs/${record.id}`, token)).json();
     const wolofId = langs[0].langId;
@@ -152,7 +152,7 @@ describe('seeding', () => {
     edited.posts.splice(0, 1);
     writeCatalogue(join(cataloguePath, '..'), edited);
 
-    const again = await buildApp({ dataDir, cataloguePath, webDir: join(dataDir, 'none') });
+    const again = await buildApp(first.options);
     t.after(() => again.close());
     const signIn = (await postForm(again, '/api/login', { email: fields.email!, password: fields.password! })).json();
     const token2 = signIn.data.token;

@@ -1,5 +1,7 @@
 import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
+import { existsSync } from 'node:fs';
+import { dirname, join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { fixtureCatalogue, getList, postForm, registerAndSignIn, startApp } from './support.ts';
 
@@ -105,6 +107,31 @@ describe('languages, categories and phrases', () => {
       headers: { authorization: `Bearer ${token}`, host: 'evil.example' },
     });
     assert.equal(response.json()[0].icon, 'https://kalimbo.example/media/languages/wolof.jpg');
+  });
+
+  test('a media address moves pictures and recordings to a copy of the media folder; pages stay here', async (t) => {
+    const media = 'https://cdn.example.org/kalimbo/v1/';
+    const { app, cataloguePath } = await startApp(t, {
+      publicUrl: 'https://kalimbo.example',
+      mediaUrl: 'https://cdn.example.org/kalimbo/v1',
+    });
+    const { record, token } = await registerAndSignIn(app);
+    const [wolof] = (await getList(app, `/api/listLangs/${record.id}`, token)).json();
+    const [category] = (await getList(app, `/api/listCats/${wolof.langId}`, token)).json();
+    const [phrase] = (await getList(app, `/api/listWords/${wolof.langId}/${category.catId}/0`, token)).json();
+    const [post] = (await getList(app, '/api/listPost/0')).json();
+    const addresses: string[] = [wolof.icon, category.icon, phrase.icon, phrase.file, post.picture];
+    for (const address of addresses) {
+      assert.ok(address.startsWith(media), address);
+      // The folder is copied as it is: the rest of each address is its path under media/.
+      assert.ok(existsSync(join(dirname(cataloguePath), 'media', address.slice(media.length))), address);
+    }
+    assert.equal(post.link, 'https://kalimbo.example/posts/nouveautes.html');
+    // This server goes on serving its own copy, for clients that kept an older address.
+    assert.equal(
+      (await app.inject({ method: 'GET', url: `/media/${phrase.file.slice(media.length)}` })).statusCode,
+      200,
+    );
   });
 
   test('without one, addresses follow the Host header, and a malformed Host falls back to the listening address', async (t) => {

@@ -17,7 +17,15 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { buildApp } from '../src/app.ts';
 import { DataError } from '../src/startupErrors.ts';
-import { postForm, registerAndSignIn, startApp, tempDir, writeCatalogue } from './support.ts';
+import {
+  onlyOn,
+  postForm,
+  postgresUnderTest,
+  registerAndSignIn,
+  startApp,
+  tempDir,
+  writeCatalogue,
+} from './support.ts';
 
 const SERVER = fileURLToPath(new URL('../src/server.ts', import.meta.url));
 
@@ -26,7 +34,7 @@ function modeOf(path: string): number {
 }
 
 /** Starts server.ts on `dataDir` and gives its exit status and error output once it has stopped. */
-function startServerProcess(dataDir: string, catalogue: string, asUser?: number) {
+function startServerProcess(dataDir: string, catalogue: string, asUser?: number, env: Record<string, string> = {}) {
   const child = spawn(process.execPath, ['--import', 'tsx', SERVER], {
     env: {
       ...process.env,
@@ -34,6 +42,7 @@ function startServerProcess(dataDir: string, catalogue: string, asUser?: number)
       KALIMBO_DATA_DIR: dataDir,
       KALIMBO_CATALOGUE: catalogue,
       KALIMBO_LOG_LEVEL: 'warn',
+      ...env,
     },
     stdio: ['ignore', 'pipe', 'pipe'],
     ...(asUser === undefined ? {} : { uid: asUser, gid: asUser }),
@@ -60,7 +69,9 @@ function overwritePages(file: string): void {
   closeSync(fd);
 }
 
-describe('data files', () => {
+const SQLITE_FILE = onlyOn('sqlite', 'the SQLite file and its modes');
+
+describe('data files', { skip: SQLITE_FILE }, () => {
   test('are readable by their owner only: folder 0700, database, -wal, -shm and mails 0600', async (t) => {
     const { app, dataDir } = await startApp(t);
     const { fields } = await registerAndSignIn(app);
@@ -105,10 +116,17 @@ describe('data files', () => {
 });
 
 describe('start-up failures', () => {
-  test('name the path and the cause, and exit with status 1', async (t) => {
+  test('name the path and the cause, and exit with status 1', { skip: SQLITE_FILE }, async (t) => {
     const root = tempDir(t);
     const catalogue = writeCatalogue(join(root, 'seed'));
-    const cases: { why: string; dataDir: string; prepare?: () => void; asUser?: number; cause: RegExp }[] = [
+    const cases: {
+      why: string;
+      dataDir: string;
+      prepare?: () => void;
+      asUser?: number;
+      env?: Record<string, string>;
+      cause: RegExp;
+    }[] = [
       {
         why: 'the data folder is a file',
         dataDir: join(root, 'a-file'),
@@ -136,6 +154,13 @@ describe('start-up failures', () => {
         },
         cause: /not-sqlite\/kalimbo\.sqlite cannot be opened: file is not a database/,
       },
+      {
+        why: 'nothing answers at the PostgreSQL address',
+        dataDir: join(root, 'no-postgres'),
+        // Nothing listens on port 9 of the loopback: the connection is refused at once.
+        env: { KALIMBO_DATABASE_URL: 'postgres://kalimbo:Secret-Word@127.0.0.1:9/kalimbo' },
+        cause: /the database postgres:\/\/kalimbo:\*\*\*@127\.0\.0\.1:9\/kalimbo cannot be reached: .*ECONNREFUSED/,
+      },
     ];
     // As root every folder is writable: the unwritable one is tried as another user.
     const asRoot = process.getuid?.() === 0;
@@ -153,16 +178,41 @@ describe('start-up failures', () => {
     });
 
     for (const c of cases) c.prepare?.();
-    const outcomes = await Promise.all(cases.map((c) => startServerProcess(c.dataDir, catalogue, c.asUser)));
-    cases.forEach(({ why, dataDir, cause }, i) => {
+    const outcomes = await Promise.all(cases.map((c) => startServerProcess(c.dataDir, catalogue, c.asUser, c.env)));
+    cases.forEach(({ why, dataDir, env, cause }, i) => {
       const { status, stderr } = outcomes[i]!;
       assert.equal(status, 1, `${why}: ${stderr}`);
-      assert.ok(stderr.includes(dataDir), `${why}: the path is named in ${stderr}`);
+      if (env === undefined) assert.ok(stderr.includes(dataDir), `${why}: the path is named in ${stderr}`);
       assert.match(stderr, cause, why);
+      assert.doesNotMatch(stderr, /Secret-Word/, `${why}: no password in the message`);
     });
   });
 
-  test('a database whose pages were overwritten names the file and the fault', async (t) => {
+  test(
+    'a PostgreSQL that refuses the password is named without it',
+    { skip: onlyOn('postgres', 'needs a PostgreSQL server') },
+    async (t) => {
+      const root = tempDir(t);
+      const url = new URL(postgresUnderTest()!);
+      url.password = 'Wrong-Secret-Word';
+      const { status, stderr } = await startServerProcess(
+        join(root, 'data'),
+        writeCatalogue(join(root, 'seed')),
+        undefined,
+        {
+          KALIMBO_DATABASE_URL: url.toString(),
+        },
+      );
+      assert.equal(status, 1, stderr);
+      assert.match(
+        stderr,
+        /the database postgres:\/\/kalimbo:\*\*\*@127\.0\.0\.1:\d+\/postgres cannot be reached: password authentication failed/,
+      );
+      assert.doesNotMatch(stderr, /Wrong-Secret-Word/);
+    },
+  );
+
+  test('a database whose pages were overwritten names the file and the fault', { skip: SQLITE_FILE }, async (t) => {
     const first = await startApp(t);
     await registerAndSignIn(first.app);
     await first.app.close();

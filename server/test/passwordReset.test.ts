@@ -2,7 +2,10 @@ import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { request as httpRequest } from 'node:http';
 import type { FastifyInstance } from 'fastify';
+import { buildApp } from '../src/app.ts';
+import { newSecretToken } from '../src/auth/secretTokens.ts';
 import { getList, outbox, postForm, registerAndSignIn, startApp, type OutboxMessage } from './support.ts';
+import { withDatabase } from './realServer.ts';
 
 function linkIn(message: OutboxMessage): URL {
   const match = /https?:\/\/\S+/.exec(message.text);
@@ -114,6 +117,39 @@ describe('password reset', () => {
     assert.equal((await choosePassword(app, second, 'nouveau2026')).statusCode, 400);
     const login = await postForm(app, '/api/login', { email: fields.email!, password: fields.password! });
     assert.equal(login.json().error, false, 'the password is unchanged');
+  });
+
+  test('links left by an earlier version, several per user, give way to the latest on upgrade', async (t) => {
+    const first = await startApp(t);
+    const { record } = await registerAndSignIn(first.app);
+    await first.app.close();
+    const now = Date.now();
+    const [older, latest] = [newSecretToken(), newSecretToken()];
+    await withDatabase(first.options, async (db) => {
+      // The schema and rows as they were: any number of links per user.
+      await db.deleteFrom('kysely_migration').where('name', '>=', '0003').execute();
+      await db.schema.dropIndex('password_resets_user').execute();
+      await db.schema.createIndex('password_resets_user').on('password_resets').column('user_id').execute();
+      await db
+        .insertInto('password_resets')
+        .values(
+          [older, latest].map((token, i) => ({
+            selector: token.selector,
+            user_id: Number(record.id),
+            verifier_hash: token.verifierHash,
+            created_at: now + i,
+            expires_at: now + 3_600_000,
+            used_at: null,
+          })),
+        )
+        .execute();
+    });
+    const app = await buildApp(first.options);
+    t.after(() => app.close());
+    const page = (token: { text: string }) =>
+      app.inject({ method: 'GET', url: `/reset-password?token=${encodeURIComponent(token.text)}` });
+    assert.equal((await page(older)).statusCode, 400);
+    assert.equal((await page(latest)).statusCode, 200);
   });
 
   test('a tampered or malformed link shows the invalid-link page', async (t) => {

@@ -1,8 +1,14 @@
 /** Kits for tests that talk to the app over a real socket on 127.0.0.1. */
+import { spawn } from 'node:child_process';
 import { connect, type Socket } from 'node:net';
 import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import SQLite from 'better-sqlite3';
+import pg from 'pg';
+import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
 import type { AppOptions } from '../src/app.ts';
+import { DATABASE_FILE } from '../src/db/database.ts';
+import type { Database } from '../src/db/schema.ts';
 import { FORM_HEADERS, startApp, type TestApp } from './support.ts';
 
 export interface ListeningApp extends TestApp {
@@ -101,16 +107,70 @@ export async function postHttp(
   };
 }
 
-/** What the database holds, read beside the running app. */
-export function storedUsers(dataDir: string): { id: number; name: string; email: string }[] {
-  const sqlite = new SQLite(join(dataDir, 'kalimbo.sqlite'), { readonly: true });
+/**
+ * A second, plain connection to an app's database (no migrations, no seeding), for reading what
+ * it holds beside the running app or editing it while no app has it open.
+ */
+export type RawDatabase = Kysely<Database & { kysely_migration: { name: string } }>;
+
+export async function withDatabase<T>(
+  options: Pick<AppOptions, 'dataDir' | 'databaseUrl'>,
+  work: (db: RawDatabase) => Promise<T>,
+): Promise<T> {
+  const dialect =
+    options.databaseUrl === undefined
+      ? new SqliteDialect({ database: new SQLite(join(options.dataDir, DATABASE_FILE)) })
+      : new PostgresDialect({ pool: new pg.Pool({ connectionString: options.databaseUrl, max: 1 }) });
+  const db: RawDatabase = new Kysely({ dialect });
   try {
-    return sqlite.prepare('SELECT id, name, email FROM users ORDER BY id').all() as {
-      id: number;
-      name: string;
-      email: string;
-    }[];
+    return await work(db);
   } finally {
-    sqlite.close();
+    await db.destroy();
   }
+}
+
+/** What the database holds, read beside the running app. */
+export function storedUsers(started: Pick<TestApp, 'options'>): Promise<{ id: number; name: string; email: string }[]> {
+  return withDatabase(started.options, (db) =>
+    db.selectFrom('users').select(['id', 'name', 'email']).orderBy('id').execute(),
+  );
+}
+
+const SERVER = fileURLToPath(new URL('../src/server.ts', import.meta.url));
+
+export interface ServerProcess {
+  origin: string;
+  port: number;
+  output(): string;
+}
+
+/** server.ts in a process of its own, as it is deployed; ended with the test. */
+export async function spawnServer(
+  t: { after(fn: () => void | Promise<void>): void },
+  env: Record<string, string>,
+): Promise<ServerProcess> {
+  const child = spawn(process.execPath, ['--import', 'tsx', SERVER], {
+    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', KALIMBO_LOG_LEVEL: 'warn', ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+  t.after(async () => {
+    if (child.exitCode === null && child.signalCode === null) child.kill('SIGTERM');
+    await exited;
+  });
+  let output = '';
+  child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
+  const origin = await new Promise<string>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`no listening line within 30 s: ${output}`)), 30_000);
+    child.stdout.on('data', (chunk: Buffer) => {
+      output += chunk.toString();
+      const match = /listening on (http:\/\/127\.0\.0\.1:\d+)\//.exec(output);
+      if (match) {
+        clearTimeout(timer);
+        resolve(match[1]!);
+      }
+    });
+    child.once('exit', (code) => reject(new Error(`the server exited with ${code}: ${output}`)));
+  });
+  return { origin, port: Number(new URL(origin).port), output: () => output };
 }

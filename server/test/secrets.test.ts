@@ -2,14 +2,35 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { getList, postForm, registerAndSignIn, startApp } from './support.ts';
+import { sql } from 'kysely';
+import { dialectUnderTest, getList, postForm, registerAndSignIn, startApp, type TestApp } from './support.ts';
+import { withDatabase } from './realServer.ts';
 
-test('passwords, tokens and reset links never reach the database file or the logs', async (t) => {
+/** Everything the database keeps: the SQLite files as bytes (free pages too), or every PostgreSQL row. */
+async function storedText(started: TestApp): Promise<string> {
+  if (dialectUnderTest === 'sqlite') {
+    const files = readdirSync(started.dataDir).filter((name) => name.startsWith('kalimbo.sqlite'));
+    assert.ok(files.includes('kalimbo.sqlite'));
+    return files.map((name) => readFileSync(join(started.dataDir, name)).toString('latin1')).join('\n');
+  }
+  return withDatabase(started.options, async (db) => {
+    const tables = await sql<{ name: string }>`
+      select table_name as name from information_schema.tables where table_schema = 'public'`.execute(db);
+    assert.ok(tables.rows.some((t) => t.name === 'sessions'));
+    const rows = await Promise.all(
+      tables.rows.map(async ({ name }) => (await sql`select * from ${sql.table(name)}`.execute(db)).rows),
+    );
+    return JSON.stringify(rows);
+  });
+}
+
+test('passwords, tokens and reset links never reach the database or the logs', async (t) => {
   const lines: string[] = [];
-  const { app, dataDir } = await startApp(t, {
+  const started = await startApp(t, {
     logger: { level: 'trace', stream: { write: (line) => void lines.push(line) } },
   });
 
+  const { app, dataDir } = started;
   const { fields, record, token } = await registerAndSignIn(app, {
     password: 'Secret-Baobab-42',
     confirm_password: 'Secret-Baobab-42',
@@ -49,11 +70,9 @@ test('passwords, tokens and reset links never reach the database file or the log
   const logs = lines.join('');
   assert.match(logs, /"url":"\/api\/login"/, 'requests are logged');
   assert.match(logs, /"url":"\/reset-password\?…"/, 'the reset page is logged without its query');
-  const files = readdirSync(dataDir).filter((name) => name.startsWith('kalimbo.sqlite'));
-  assert.ok(files.includes('kalimbo.sqlite'));
-  const stored = files.map((name) => readFileSync(join(dataDir, name)).toString('latin1')).join('\n');
+  const stored = await storedText(started);
   for (const [what, secret] of Object.entries(secrets)) {
     assert.ok(!logs.includes(secret), `${what} appears in the logs`);
-    assert.ok(!stored.includes(secret), `${what} appears in the database files`);
+    assert.ok(!stored.includes(secret), `${what} appears in the database`);
   }
 });

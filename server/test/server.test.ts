@@ -72,11 +72,17 @@ describe('start-up', () => {
       [{ KALIMBO_SMTP_HOST: 'smtp.example', KALIMBO_SMTP_SECURE: 'maybe' }, /KALIMBO_SMTP_SECURE/],
       [{ KALIMBO_BODY_SECONDS: '0' }, /KALIMBO_BODY_SECONDS must be a whole number from 1 to 3600/],
       [{ KALIMBO_REQUEST_SECONDS: 'ten' }, /KALIMBO_REQUEST_SECONDS/],
+      [{ KALIMBO_MEDIA_URL: 'cdn.example.org/media' }, /KALIMBO_MEDIA_URL is not an address/],
+      [{ KALIMBO_MEDIA_URL: 'https://cdn.example.org/media?sig=1' }, /KALIMBO_MEDIA_URL must have no query/],
+      [{ KALIMBO_MEDIA_URL: 'https://u:p@cdn.example.org/' }, /KALIMBO_MEDIA_URL must be an http or https/],
+      [{ KALIMBO_DATABASE_URL: 'mysql://k:Secret-Word@db/k' }, /KALIMBO_DATABASE_URL must be a postgres:\/\/ address/],
+      [{ KALIMBO_DATABASE_URL: 'postgres://k:Secret-Word@db' }, /KALIMBO_DATABASE_URL must name a host and a database/],
+      [{ KALIMBO_DATABASE_POOL_SIZE: '0' }, /KALIMBO_DATABASE_POOL_SIZE/],
     ];
     for (const [env, message] of cases) {
       assert.throws(
         () => settingsFromEnv(env),
-        (err) => err instanceof SettingsError && message.test(err.message),
+        (err) => err instanceof SettingsError && message.test(err.message) && !err.message.includes('Secret-Word'),
         JSON.stringify(env),
       );
     }
@@ -114,5 +120,16 @@ describe('start-up', () => {
     });
     assert.equal(relative.app.dataDir, '/srv/kalimbo/state', 'relative to where npm was started');
     assert.equal(relative.app.webDir, '/var/www');
+    const shared = settingsFromEnv({
+      KALIMBO_DATABASE_URL: 'postgresql://kalimbo:s3cret@db.internal:5432/kalimbo',
+      KALIMBO_DATABASE_POOL_SIZE: '20',
+      KALIMBO_MEDIA_URL: 'https://cdn.example.org/kalimbo',
+    });
+    assert.equal(shared.app.databaseUrl, 'postgresql://kalimbo:s3cret@db.internal:5432/kalimbo');
+    assert.equal(shared.app.databasePoolSize, 20);
+    assert.equal(shared.app.mediaUrl, 'https://cdn.example.org/kalimbo/');
+    assert.equal(defaults.app.databaseUrl, undefined, 'SQLite unless told otherwise');
+    const socket = 'postgres:///kalimbo?host=/var/run/postgresql';
+    assert.equal(settingsFromEnv({ KALIMBO_DATABASE_URL: socket }).app.databaseUrl, socket);
   });
 });

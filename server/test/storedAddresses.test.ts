@@ -1,26 +1,15 @@
 import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { join } from 'node:path';
-import SQLite from 'better-sqlite3';
+import { sql } from 'kysely';
 import { buildApp } from '../src/app.ts';
 import { DataError } from '../src/startupErrors.ts';
 import { form, newUserFields, outbox, postForm, startApp } from './support.ts';
-import { postHttp, storedUsers } from './realServer.ts';
-
-/** Runs `edit` on the database file while no app has it open. */
-function editDatabase(dataDir: string, edit: (sqlite: SQLite.Database) => void): void {
-  const sqlite = new SQLite(join(dataDir, 'kalimbo.sqlite'));
-  try {
-    edit(sqlite);
-  } finally {
-    sqlite.close();
-  }
-}
+import { postHttp, storedUsers, withDatabase } from './realServer.ts';
 
 describe('addresses stored before the strict rule', () => {
   test('take their normal form when they can; the others still sign in but get no reset mail', async (t) => {
     const first = await startApp(t);
-    const { dataDir, cataloguePath, root } = first;
+    const { dataDir } = first;
     const registered = await postForm(
       first.app,
       '/api/register',
@@ -36,20 +25,30 @@ describe('addresses stored before the strict rule', () => {
       ['<eve@example.org>', '770000004'],
       ['ai\u0308ssa@example.org', '770000005'],
     ];
-    editDatabase(dataDir, (sqlite) => {
-      const { password_hash } = sqlite.prepare('SELECT password_hash FROM users').get() as { password_hash: string };
-      const insert = sqlite.prepare(
-        "INSERT INTO users (name, email, phone, password_hash, promo_code, status, created_at) VALUES ('Old', ?, ?, ?, ?, 'active', 0)",
-      );
-      legacy.forEach(([email, tel], i) => insert.run(email, tel, password_hash, `OLDCODE${i}`));
-      sqlite.prepare("DELETE FROM kysely_migration WHERE name = '0002_normalised_emails'").run();
+    await withDatabase(first.options, async (db) => {
+      const { password_hash } = await db.selectFrom('users').select('password_hash').executeTakeFirstOrThrow();
+      await db
+        .insertInto('users')
+        .values(
+          legacy.map(([email, phone], i) => ({
+            name: 'Old',
+            email,
+            phone,
+            password_hash,
+            promo_code: `OLDCODE${i}`,
+            status: 'active',
+            created_at: 0,
+          })),
+        )
+        .execute();
+      await db.deleteFrom('kysely_migration').where('name', '>=', '0002').execute();
     });
 
-    const app = await buildApp({ dataDir, cataloguePath, webDir: join(root, 'none') });
+    const app = await buildApp(first.options);
     t.after(() => app.close());
     const origin = await app.listen({ port: 0, host: '127.0.0.1' });
     assert.deepEqual(
-      storedUsers(dataDir).map((u) => u.email),
+      (await storedUsers(first)).map((u) => u.email),
       [
         'awa@example.org',
         'fatou@example.org', // free: takes its normal form
@@ -92,20 +91,17 @@ describe('addresses stored before the strict rule', () => {
   test('a migration that fails names itself and its cause', async (t) => {
     const first = await startApp(t);
     await first.app.close();
-    editDatabase(first.dataDir, (sqlite) => {
-      sqlite.prepare("DELETE FROM kysely_migration WHERE name = '0002_normalised_emails'").run();
-      sqlite.prepare('ALTER TABLE users RENAME TO people').run();
+    await withDatabase(first.options, async (db) => {
+      await db.deleteFrom('kysely_migration').where('name', '>=', '0002').execute();
+      await sql`ALTER TABLE users RENAME TO people`.execute(db);
     });
-    await assert.rejects(
-      buildApp({ dataDir: first.dataDir, cataloguePath: first.cataloguePath, webDir: join(first.root, 'none') }),
-      (err: unknown) => {
-        assert.ok(err instanceof DataError, String(err));
-        assert.match(
-          err.message,
-          /kalimbo\.sqlite cannot be brought up to date: migration 0002_normalised_emails failed: no such table: users/,
-        );
-        return true;
-      },
-    );
+    await assert.rejects(buildApp(first.options), (err: unknown) => {
+      assert.ok(err instanceof DataError, String(err));
+      assert.match(
+        err.message,
+        /(kalimbo\.sqlite|127\.0\.0\.1:\d+\/kalimbo_test_\w+) cannot be brought up to date: migration 0002_normalised_emails failed: (no such table: users|relation "users" does not exist)/,
+      );
+      return true;
+    });
   });
 });

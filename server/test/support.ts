@@ -3,6 +3,31 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import { buildApp, type AppOptions } from '../src/app.ts';
+import type { DialectName } from '../src/db/database.ts';
+import { createDatabase } from './postgresCluster.ts';
+
+/**
+ * The suite runs once on SQLite and once on PostgreSQL (see runSuite.ts); on the second pass this
+ * holds the address of the throwaway cluster's `postgres` database.
+ */
+const postgresAdminUrl = process.env.KALIMBO_TEST_POSTGRES_URL || undefined;
+
+export const dialectUnderTest: DialectName = postgresAdminUrl === undefined ? 'sqlite' : 'postgres';
+
+/** For `test(name, { skip }, …)`: the reason a test that needs one engine does not run on the other. */
+export function onlyOn(dialect: DialectName, why: string): string | false {
+  return dialectUnderTest === dialect ? false : `${dialect} only: ${why}`;
+}
+
+/** The cluster's address on the PostgreSQL pass. */
+export function postgresUnderTest(): string | undefined {
+  return postgresAdminUrl;
+}
+
+/** A fresh database for one test: a new PostgreSQL database on that pass, else none (SQLite in the data folder). */
+export async function freshDatabaseUrl(): Promise<string | undefined> {
+  return postgresAdminUrl === undefined ? undefined : createDatabase(postgresAdminUrl);
+}
 
 export interface FixturePhrase {
   title: string;
@@ -120,9 +145,14 @@ export interface TestApp {
   root: string;
   dataDir: string;
   cataloguePath: string;
+  /** What the app was built from: `buildApp(options)` starts it again on the same data. */
+  options: AppOptions;
 }
 
-/** The real app on a fresh SQLite file, with the form rate limit out of the way unless a test sets it. */
+/**
+ * The real app on a fresh database (a SQLite file, or a new PostgreSQL database on that pass),
+ * with the form rate limit out of the way unless a test sets it.
+ */
 export async function startApp(
   t: { after(fn: () => void | Promise<void>): void },
   options: Partial<AppOptions> = {},
@@ -130,15 +160,18 @@ export async function startApp(
   const root = tempDir(t);
   const cataloguePath = options.cataloguePath ?? writeCatalogue(join(root, 'seed'));
   const dataDir = options.dataDir ?? join(root, 'data');
-  const app = await buildApp({
+  const databaseUrl = 'databaseUrl' in options ? options.databaseUrl : await freshDatabaseUrl();
+  const full: AppOptions = {
     webDir: join(root, 'no-web-build'),
     rateLimit: { max: 10_000 },
     ...options,
     dataDir,
     cataloguePath,
-  });
+    ...(databaseUrl === undefined ? {} : { databaseUrl }),
+  };
+  const app = await buildApp(full);
   t.after(() => app.close());
-  return { app, root, dataDir, cataloguePath };
+  return { app, root, dataDir, cataloguePath, options: full };
 }
 
 export const FORM_HEADERS = { 'content-type': 'application/x-www-form-urlencoded; charset=utf-8' };

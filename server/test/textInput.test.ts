@@ -23,7 +23,8 @@ const HIDDEN: [what: string, character: string][] = [
 
 describe('control and format characters', () => {
   test('are refused in every field that is stored, with that field’s French message', async (t) => {
-    const { origin, dataDir } = await startServer(t);
+    const started = await startServer(t);
+    const { origin } = started;
     const fields: [field: string, value: (c: string) => Record<string, string>, message: string][] = [
       ['name', (c) => ({ name: `Awa${c}Diop` }), MESSAGES.nameHidden],
       ['email', (c) => ({ email: `awa${c}diop@example.org` }), MESSAGES.emailInvalid],
@@ -41,7 +42,7 @@ describe('control and format characters', () => {
         assert.deepEqual(answer.json(), { error: true, message: { [field]: message } }, `${what} in ${field}`);
       }
     }
-    assert.deepEqual(storedUsers(dataDir), []);
+    assert.deepEqual(await storedUsers(started), []);
   });
 
   test('are refused in a new password chosen on the reset page', async (t) => {
@@ -61,7 +62,8 @@ describe('control and format characters', () => {
 
 describe('input that cannot be decoded', () => {
   test('is answered 4xx and nothing is stored', async (t) => {
-    const { origin, dataDir } = await startServer(t);
+    const started = await startServer(t);
+    const { origin } = started;
     const valid = form(newUserFields({ name: 'placeholder' }));
     const withName = (encoded: string) => valid.replace('name=placeholder', `name=${encoded}`);
     const cases: [why: string, body: string | Buffer, headers: Record<string, string>, status: number][] = [
@@ -108,6 +110,6 @@ describe('input that cannot be decoded', () => {
       { 'content-type': 'application/json' },
     );
     assert.deepEqual(escaped.json(), { error: true, message: { name: MESSAGES.nameHidden } });
-    assert.deepEqual(storedUsers(dataDir), []);
+    assert.deepEqual(await storedUsers(started), []);
   });
 });

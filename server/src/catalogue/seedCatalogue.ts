@@ -1,7 +1,15 @@
-import type { Db } from '../db/database.ts';
+import { sql, type Transaction } from 'kysely';
+import type { Database } from '../db/schema.ts';
+import type { Db, DialectName } from '../db/database.ts';
 import type { LoadedCatalogue } from './catalogueFile.ts';
 
 const HASH_KEY = 'catalogue_sha256';
+/** The advisory lock that makes instances starting together on one PostgreSQL seed one at a time. */
+const SEED_LOCK = 0x6b616c69; // "kali"
+
+function storedHash(db: Db | Transaction<Database>): Promise<{ value: string } | undefined> {
+  return db.selectFrom('meta').select('value').where('key', '=', HASH_KEY).executeTakeFirst();
+}
 
 /**
  * Brings the catalogue tables in line with the catalogue file, in one transaction, when the file
@@ -9,12 +17,16 @@ const HASH_KEY = 'catalogue_sha256';
  * ids — and the likes and views that refer to them — survive an edit; phrases are rewritten.
  * Returns whether anything was written.
  */
-export async function seedCatalogue(db: Db, loaded: LoadedCatalogue): Promise<boolean> {
-  const stored = await db.selectFrom('meta').select('value').where('key', '=', HASH_KEY).executeTakeFirst();
-  if (stored?.value === loaded.hash) return false;
+export async function seedCatalogue(db: Db, loaded: LoadedCatalogue, dialect: DialectName): Promise<boolean> {
+  if ((await storedHash(db))?.value === loaded.hash) return false;
 
   const { languages, posts } = loaded.catalogue;
-  await db.transaction().execute(async (trx) => {
+  return db.transaction().execute(async (trx) => {
+    // Two rewrites of the same rows at once would each delete what the other has not yet written,
+    // and both insert their phrases. SQLite writes one transaction at a time by itself.
+    if (dialect === 'postgres') await sql`select pg_advisory_xact_lock(${SEED_LOCK})`.execute(trx);
+    if ((await storedHash(trx))?.value === loaded.hash) return false;
+
     const languageSlugs = languages.map((l) => l.slug);
     if (languageSlugs.length > 0) await trx.deleteFrom('languages').where('slug', 'not in', languageSlugs).execute();
     else await trx.deleteFrom('languages').execute();
@@ -91,6 +103,6 @@ export async function seedCatalogue(db: Db, loaded: LoadedCatalogue): Promise<bo
       .values({ key: HASH_KEY, value: loaded.hash })
       .onConflict((oc) => oc.column('key').doUpdateSet({ value: loaded.hash }))
       .execute();
+    return true;
   });
-  return true;
 }

@@ -1,76 +1,67 @@
-import { closeSync, openSync } from 'node:fs';
 import { join } from 'node:path';
-import SQLite from 'better-sqlite3';
-import { Kysely, SqliteDialect, type SqliteDatabase } from 'kysely';
+import { Kysely, sql } from 'kysely';
 import { DataError } from '../startupErrors.ts';
 import type { Database } from './schema.ts';
 import { DATABASE_FILE, prepareDataFolder } from './dataFolder.ts';
 import { migrateToLatest } from './migrations.ts';
+import { sqliteDialect } from './sqlite.ts';
+import { postgresConnection, redactedUrl } from './postgres.ts';
 
 export type Db = Kysely<Database>;
 
+/** SQLite in the data folder, for one process; PostgreSQL, shared by any number of instances. */
+export type DialectName = 'sqlite' | 'postgres';
+
 export { DATABASE_FILE };
 
-const STATEMENT_CACHE_SIZE = 256;
-
-/**
- * Kysely prepares every query anew; preparing costs more than running the small queries of this
- * service. Its queries have few distinct texts, so prepared statements are kept by text.
- */
-function withStatementCache(sqlite: SQLite.Database): SqliteDatabase {
-  const statements = new Map<string, SQLite.Statement>();
-  return {
-    prepare(sql: string) {
-      let statement = statements.get(sql);
-      if (statement === undefined) {
-        if (statements.size >= STATEMENT_CACHE_SIZE) statements.clear();
-        statement = sqlite.prepare(sql);
-        statements.set(sql, statement);
-      }
-      return statement;
-    },
-    close: () => void sqlite.close(),
-    get inTransaction() {
-      return sqlite.inTransaction;
-    },
-  };
+export interface DatabaseOptions {
+  dataDir: string;
+  /** A postgres:// address; without it the database is the SQLite file in `dataDir`. */
+  databaseUrl?: string | undefined;
+  poolSize: number;
 }
 
-function openSqlite(file: string): SQLite.Database {
-  // Made here rather than by SQLite, which would create it (and so its -wal and -shm) as 0644.
-  try {
-    closeSync(openSync(file, 'a', 0o600));
-  } catch (err) {
-    throw new DataError(file, `the database ${file} cannot be created or opened`, err);
-  }
-  let sqlite: SQLite.Database | undefined;
-  try {
-    sqlite = new SQLite(file);
-    sqlite.pragma('journal_mode = WAL');
-    sqlite.pragma('synchronous = NORMAL');
-    sqlite.pragma('foreign_keys = ON');
-    sqlite.pragma('busy_timeout = 5000');
-    return sqlite;
-  } catch (err) {
-    sqlite?.close();
-    throw new DataError(file, `the database ${file} cannot be opened`, err);
-  }
+export interface OpenedDatabase {
+  db: Db;
+  dialect: DialectName;
+  /** The file, or the address without its password: for messages. */
+  where: string;
+  /** What `prepareDataFolder` had to say, for the caller's log. */
+  warnings: string[];
+  /** Where a connection that fails while idle in the pool is reported (the pool replaces it). */
+  onConnectionError(report: (err: Error) => void): void;
 }
 
 /**
- * Opens (creating when needed) the SQLite file in the data directory and brings its schema up to
- * date. Returns the warnings of `prepareDataFolder` for the caller's log.
+ * Opens the database (creating the SQLite file when needed) and brings its schema up to date.
+ * The data folder is prepared either way: it holds the mail outbox.
  */
-export async function openDatabase(dataDir: string): Promise<{ db: Db; warnings: string[] }> {
-  const { warnings } = prepareDataFolder(dataDir);
-  const file = join(dataDir, DATABASE_FILE);
-  const sqlite = openSqlite(file);
-  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: withStatementCache(sqlite) }) });
-  try {
-    await migrateToLatest(db as Kysely<unknown>);
-  } catch (err) {
-    await db.destroy();
-    throw new DataError(file, `the database ${file} cannot be brought up to date`, err);
+export async function openDatabase(options: DatabaseOptions): Promise<OpenedDatabase> {
+  const { warnings } = prepareDataFolder(options.dataDir);
+  let opened: OpenedDatabase;
+  if (options.databaseUrl === undefined) {
+    const file = join(options.dataDir, DATABASE_FILE);
+    const db = new Kysely<Database>({ dialect: sqliteDialect(file) });
+    opened = { db, dialect: 'sqlite', where: file, warnings, onConnectionError: () => {} };
+  } else {
+    const where = redactedUrl(options.databaseUrl);
+    const { dialect, pool } = postgresConnection(options.databaseUrl, options.poolSize);
+    let report = (err: Error) => console.error(`database connection lost: ${err.message}`);
+    pool.on('error', (err) => report(err));
+    const db = new Kysely<Database>({ dialect });
+    try {
+      await sql`select 1`.execute(db);
+    } catch (err) {
+      await db.destroy();
+      throw new DataError(where, `the database ${where} cannot be reached`, err);
+    }
+    opened = { db, dialect: 'postgres', where, warnings, onConnectionError: (fn) => void (report = fn) };
   }
-  return { db, warnings };
+  try {
+    await migrateToLatest(opened.db as Kysely<unknown>, opened.dialect);
+  } catch (err) {
+    await opened.db.destroy();
+    throw new DataError(opened.where, `the database ${opened.where} cannot be brought up to date`, err);
+  }
+  return opened;
 }

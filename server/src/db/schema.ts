@@ -22,6 +22,7 @@ export interface SessionsTable {
   expires_at: number;
 }
 
+/** At most one row per user: only the latest link works. */
 export interface PasswordResetsTable {
   selector: string;
   user_id: number;
@@ -88,6 +89,13 @@ export interface MetaTable {
   value: string;
 }
 
+/** One counter per rate-limited form and client address, shared by every instance. */
+export interface RateLimitsTable {
+  key: string;
+  hits: number;
+  window_ends: number;
+}
+
 export interface Database {
   users: UsersTable;
   sessions: SessionsTable;
@@ -99,4 +107,5 @@ export interface Database {
   likes: LikesTable;
   language_views: LanguageViewsTable;
   meta: MetaTable;
+  rate_limits: RateLimitsTable;
 }

@@ -165,29 +165,28 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
 
       const now = ctx.now();
       const token = newSecretToken();
-      await db.transaction().execute(async (trx) => {
-        // Only the latest link works.
-        await trx.deleteFrom('password_resets').where('user_id', '=', user.id).execute();
-        await trx
-          .insertInto('password_resets')
-          .values({
-            selector: token.selector,
-            user_id: user.id,
-            verifier_hash: token.verifierHash,
-            created_at: now,
-            expires_at: now + ctx.resetTtlMs,
-            used_at: null,
-          })
-          .execute();
-      });
+      const link = {
+        selector: token.selector,
+        verifier_hash: token.verifierHash,
+        created_at: now,
+        expires_at: now + ctx.resetTtlMs,
+        used_at: null,
+      };
+      // Only the latest link works: a user has one row, which a new request overwrites in one
+      // statement, so that two requests racing on two instances still leave one link.
+      await db
+        .insertInto('password_resets')
+        .values({ user_id: user.id, ...link })
+        .onConflict((oc) => oc.column('user_id').doUpdateSet(link))
+        .execute();
 
-      const link = `${ctx.addresses.forMail()}${RESET_PAGE_PATH}?token=${encodeURIComponent(token.text)}`;
+      const address = `${ctx.addresses.forMail()}${RESET_PAGE_PATH}?token=${encodeURIComponent(token.text)}`;
       const minutes = Math.round(ctx.resetTtlMs / MINUTE_MS);
       try {
         await ctx.mailer.send({
           to: user.email,
           subject: 'Kalimbo : choisir un nouveau mot de passe',
-          text: resetMailText(link, minutes),
+          text: resetMailText(address, minutes),
         });
       } catch (err) {
         request.log.error({ err: { message: (err as Error).message } }, 'reset mail could not be sent');

@@ -2,7 +2,6 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { Type, type Static } from '@sinclair/typebox';
 import type { AppContext } from '../context.ts';
 import { OriginTemplate } from '../originTemplate.ts';
-import { mediaBase } from '../publicAddress.ts';
 import { sendError } from '../http/errorAnswers.ts';
 import { accountOf, Id, isSelf, NO_STORE, sendJson, UserSegment } from './common.ts';
 
@@ -60,7 +59,7 @@ export function registerCatalogueRoutes(app: FastifyInstance, ctx: AppContext): 
       .execute();
     if (rows.length === 0) return undefined;
     const template = OriginTemplate.of((origin): CategoryRecord[] => {
-      const media = mediaBase(origin);
+      const media = ctx.addresses.mediaBase(origin);
       return rows.map((r) => ({
         catId: r.id,
         langId: r.language_id,
@@ -87,7 +86,7 @@ export function registerCatalogueRoutes(app: FastifyInstance, ctx: AppContext): 
       .execute();
     if (rows.length === 0) return undefined;
     const template = OriginTemplate.of((origin): PhraseRecord[] => {
-      const media = mediaBase(origin);
+      const media = ctx.addresses.mediaBase(origin);
       return rows.map((r) => ({
         idPhrase: r.id,
         titlePhrase: r.title,
@@ -118,7 +117,7 @@ export function registerCatalogueRoutes(app: FastifyInstance, ctx: AppContext): 
 
   type LanguageRow = { id: number; name: string; details: string; icon: string; liked: number };
   const toLanguageRecords = (request: FastifyRequest, rows: LanguageRow[]): Static<typeof LanguageRecord>[] => {
-    const media = mediaBase(ctx.addresses.forRequest(request));
+    const media = ctx.addresses.mediaBase(ctx.addresses.forRequest(request));
     return rows.map((r) => ({
       langId: r.id,
       langName: r.name,

@@ -1,7 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.ts';
 import { OriginTemplate } from '../originTemplate.ts';
-import { mediaBase } from '../publicAddress.ts';
 import { sendJson } from './common.ts';
 
 interface PostRecord {
@@ -28,7 +27,7 @@ export function registerPostRoutes(app: FastifyInstance, ctx: AppContext): void 
       .orderBy('id', 'desc')
       .execute();
     return OriginTemplate.of((origin): PostRecord[] => {
-      const media = mediaBase(origin);
+      const media = ctx.addresses.mediaBase(origin);
       return rows.map((r) => ({
         id: r.id,
         title: r.title,

@@ -1,0 +1,68 @@
+import pg from 'pg';
+import { PostgresDialect } from 'kysely';
+import { SettingsError } from '../startupErrors.ts';
+
+/** Whether a database address names PostgreSQL. */
+export function isPostgresUrl(text: string): boolean {
+  return /^postgres(?:ql)?:\/\//i.test(text);
+}
+
+/** The address as it may be shown: the password replaced, whatever the address holds. */
+export function redactedUrl(text: string): string {
+  try {
+    const url = new URL(text);
+    if (url.password !== '') url.password = '***';
+    for (const key of [...url.searchParams.keys()]) {
+      if (/pass|secret|key/i.test(key)) url.searchParams.set(key, '***');
+    }
+    return url.toString();
+  } catch {
+    return text.replace(/\/\/[^@/]*@/, '//***@');
+  }
+}
+
+/** Checks the setting: a postgres:// address with a host and a database. */
+export function parseDatabaseUrl(text: string): string {
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    throw new SettingsError(`KALIMBO_DATABASE_URL is not an address: ${redactedUrl(text)}`);
+  }
+  if (!isPostgresUrl(text)) {
+    throw new SettingsError(
+      `KALIMBO_DATABASE_URL must be a postgres:// address (leave it unset for SQLite): ${redactedUrl(text)}`,
+    );
+  }
+  // A Unix socket is named by a `host` parameter: postgres:///kalimbo?host=/var/run/postgresql
+  if ((url.hostname === '' && !url.searchParams.has('host')) || url.pathname.length <= 1) {
+    throw new SettingsError(`KALIMBO_DATABASE_URL must name a host and a database: ${redactedUrl(text)}`);
+  }
+  return text;
+}
+
+const INT8 = 20;
+
+/**
+ * Times are kept as `bigint` milliseconds; pg hands `bigint` over as text, which would compare and
+ * add as text. Every such value of this service is far below 2^53, so it is read as a number.
+ */
+const getTypeParser: pg.CustomTypesConfig['getTypeParser'] = (oid, format) =>
+  oid === INT8 && format !== 'binary' ? (text: string) => Number(text) : pg.types.getTypeParser(oid, format);
+
+export interface PostgresConnection {
+  dialect: PostgresDialect;
+  pool: pg.Pool;
+}
+
+/** A pool of `poolSize` connections; none is opened before the first query. */
+export function postgresConnection(url: string, poolSize: number): PostgresConnection {
+  const pool = new pg.Pool({
+    connectionString: url,
+    max: poolSize,
+    connectionTimeoutMillis: 10_000,
+    idleTimeoutMillis: 30_000,
+    types: { getTypeParser },
+  });
+  return { dialect: new PostgresDialect({ pool }), pool };
+}
