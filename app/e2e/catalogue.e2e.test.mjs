@@ -1,9 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { AxeBuilder } from '@axe-core/playwright';
-
-import { startStack } from './harness.mjs';
+import { expectNoSeriousAxe, startStack } from './harness.mjs';
 
 let stack;
 before(async () => {
@@ -21,43 +19,6 @@ const heart = (page, language) => seen(page.getByRole('switch', { name: `Like ${
 const title = (page, name) => seen(page.getByRole('heading', { name, exact: true }));
 
 /* global document -- the focus check runs in the page */
-
-/**
- * Console messages that come from pieces shared by every screen and are being dealt with in
- * the web work, not here: the missing favicon, and React Native's one-time notice that
- * animations fall back to JavaScript in a browser (raised by the sign-in button).
- */
-const SHARED_NOISE = [/^Failed to load resource: .*404/, /^Animated: `useNativeDriver` is not supported/];
-
-function watchConsole(page) {
-  const problems = [];
-  page.on('console', (message) => {
-    if (message.type() !== 'error' && message.type() !== 'warning') return;
-    const where = message.location().url;
-    if (SHARED_NOISE.some((pattern) => pattern.test(message.text())) && !where.includes('/api/')) return;
-    problems.push(`${message.type()}: ${message.text()} (${where})`);
-  });
-  page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
-  return problems;
-}
-
-/**
- * Findings in pieces every screen shares, which the web work is mending: the icon of the app
- * bar's menu button is an unnamed image inside the named button.
- */
-const SHARED_PIECES = ['[aria-label="Open menu"] [role="img"]'];
-
-async function expectNoSeriousFindings(page, where) {
-  const { violations } = await new AxeBuilder({ page }).exclude(SHARED_PIECES).analyze();
-  const serious = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-  assert.deepEqual(
-    serious.map(
-      (v) => `${v.id}: ${v.nodes.map((n) => `${n.html.slice(0, 160)} ${n.failureSummary ?? ''}`).join(' | ')}`,
-    ),
-    [],
-    `axe findings on ${where}`,
-  );
-}
 
 async function register() {
   const answer = await fetch(`${stack.url}/api/register`, {
@@ -89,7 +50,6 @@ async function reachHome(page, { signIn }) {
 test('languages, a like and the posts, from the home screen and back', async () => {
   await register();
   const page = await stack.newPage();
-  const problems = watchConsole(page);
   await page.goto(stack.url);
   await reachHome(page, { signIn: true });
   // The sign-in notice is the app's, not the home screen's: let it go before looking.
@@ -107,14 +67,14 @@ test('languages, a like and the posts, from the home screen and back', async () 
   // The carousel is 36 % of the screen height, each strip 30 %.
   const wolofCard = await button(page, 'Wolof').boundingBox();
   assert.ok(Math.abs(wolofCard.height - 844 * 0.25) < 2, `picture height ${wolofCard.height}`);
-  await expectNoSeriousFindings(page, 'the home screen');
+  await expectNoSeriousAxe(page, { where: 'the home screen' });
 
   // The description dialog: a tap beside it leaves it open, Escape closes it.
   await button(page, 'About Wolof').click();
   const dialog = seen(page.getByRole('dialog', { name: 'WOLOF' }));
   await dialog.waitFor();
   await dialog.getByText(/^Le wolof est la langue la plus parlée au sénégal/).waitFor();
-  await expectNoSeriousFindings(page, 'the description dialog');
+  await expectNoSeriousAxe(page, { where: 'the description dialog' });
   await page.mouse.click(20, 820);
   await dialog.waitFor();
   await page.keyboard.press('Escape');
@@ -125,14 +85,14 @@ test('languages, a like and the posts, from the home screen and back', async () 
   await text(page, 'Categories').waitFor();
   await title(page, 'Wolof').waitFor();
   for (const category of ['Salutations', 'Au marché', 'Voyager']) await button(page, category).waitFor();
-  await expectNoSeriousFindings(page, 'the categories screen');
+  await expectNoSeriousAxe(page, { where: 'the categories screen' });
   const liked = page.waitForResponse((r) => r.url().endsWith('/api/likeLang') && r.request().method() === 'POST');
   await heart(page, 'Wolof').click();
   assert.equal(await heart(page, 'Wolof').getAttribute('aria-checked'), 'true');
   assert.equal((await liked).request().postData(), 'idlang=1&iduser=1&status=1');
 
-  // Back to a home screen that asks the service again. The browser's Back does not walk the
-  // app's screens yet, so the journey comes in again from the start, as a returning user does.
+  // Back to a home screen that asks the service again: Back would show the one built before the
+  // like, so the journey comes in again from the start, as a returning user does.
   await page.reload();
   await reachHome(page, { signIn: false });
   await seen(page.getByRole('switch', { name: 'Like Wolof', checked: true })).waitFor();
@@ -156,12 +116,11 @@ test('languages, a like and the posts, from the home screen and back', async () 
   await seen(page.getByLabel('Loading page')).waitFor({ state: 'hidden' });
   const box = await sheet.locator('iframe').boundingBox();
   assert.ok(Math.abs(box.height - (844 * 9) / 16) < 2, `sheet height ${box.height}`);
-  await expectNoSeriousFindings(page, 'the open sheet');
+  await expectNoSeriousAxe(page, { where: 'the open sheet' });
   // A tap on the dimmed area closes it.
   await button(page, 'Close page').click();
   await sheet.waitFor({ state: 'hidden' });
   await button(page, 'Wolof').waitFor();
 
-  assert.deepEqual(problems, []);
   await page.context().close();
 });

@@ -1,5 +1,6 @@
 // Browser journeys: the web build served by the reference server on a free loopback
 // port, with a fresh data directory, driven by Debian's Chromium through playwright-core.
+import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
@@ -7,10 +8,48 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { AxeBuilder } from '@axe-core/playwright';
+
 import { launchChromium } from '../../scripts/chromium.mjs';
 import { ensureWebBuild, root, webDir } from '../../scripts/webBuild.mjs';
 
 export const PHONE = { width: 390, height: 844 };
+/** A desktop browser's window, far wider than the app's column. */
+export const WIDE = { width: 1280, height: 800 };
+
+/**
+ * Collects what the page writes to the console as errors or warnings, and its uncaught errors,
+ * but for the messages in `allowed` (patterns a journey expects, a missing file it asks for).
+ */
+function watchConsole(page, allowed) {
+  const problems = [];
+  page.on('console', (message) => {
+    if (message.type() !== 'error' && message.type() !== 'warning') return;
+    const line = `${message.type()}: ${message.text()} (${message.location().url})`;
+    if (!allowed.some((pattern) => pattern.test(line))) problems.push(line);
+  });
+  page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
+  return problems;
+}
+
+/**
+ * Fails on any serious or critical axe-core finding in what the page shows now. `exclude`
+ * takes selectors of parts left out of the check: the place to name a colour that the product
+ * fixes exactly and that does not reach 4.5:1 (none of today's do).
+ */
+export async function expectNoSeriousAxe(page, { exclude = [], where = page.url() } = {}) {
+  let builder = new AxeBuilder({ page });
+  if (exclude.length > 0) builder = builder.exclude(exclude);
+  const { violations } = await builder.analyze();
+  const serious = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+  assert.deepEqual(
+    serious.map(
+      (v) => `${v.id}: ${v.nodes.map((n) => `${n.html.slice(0, 160)} ${n.failureSummary ?? ''}`).join(' | ')}`,
+    ),
+    [],
+    `axe findings on ${where}`,
+  );
+}
 
 function freePort() {
   return new Promise((resolve, reject) => {
@@ -68,6 +107,8 @@ export async function startStack({ catalogue } = {}) {
   const server = await startServer(port, dataDir, catalogue ? { KALIMBO_CATALOGUE: catalogue } : {});
   const browser = await launchChromium();
   const url = `http://127.0.0.1:${port}`;
+  // Console checks of the pages still open, run when the stack stops.
+  const openPageChecks = new Set();
   return {
     url,
     dataDir,
@@ -78,21 +119,43 @@ export async function startStack({ catalogue } = {}) {
       const names = (await readdir(outbox)).sort();
       return Promise.all(names.map((name) => readFile(join(outbox, name), 'utf8')));
     },
-    async newPage() {
-      const context = await browser.newContext({
-        viewport: PHONE,
-        deviceScaleFactor: 2,
-        isMobile: true,
-        hasTouch: true,
-      });
+    /**
+     * A fresh browser context and page, a phone's unless `wide`. Any console error or warning
+     * on it (but those matching `allowConsole`) fails the journey when the page or its context
+     * closes, or the stack stops if it never does.
+     */
+    async newPage({ wide = false, allowConsole = [] } = {}) {
+      const context = await browser.newContext(
+        wide
+          ? { viewport: WIDE }
+          : {
+              viewport: PHONE,
+              deviceScaleFactor: 2,
+              isMobile: true,
+              hasTouch: true,
+            },
+      );
       const page = await context.newPage();
-      page.on('pageerror', (error) => console.error('page error:', error));
+      const problems = watchConsole(page, allowConsole);
+      const check = () => {
+        openPageChecks.delete(check);
+        assert.deepEqual(problems.splice(0), [], 'console errors or warnings on the page');
+      };
+      openPageChecks.add(check);
+      for (const owner of [page, context]) {
+        const close = owner.close.bind(owner);
+        owner.close = async (...args) => {
+          await close(...args);
+          check();
+        };
+      }
       return page;
     },
     async stop() {
       await browser.close();
       server.kill('SIGTERM');
       await rm(dataDir, { recursive: true, force: true });
+      for (const check of [...openPageChecks]) check();
     },
   };
 }

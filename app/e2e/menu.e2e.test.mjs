@@ -1,9 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { AxeBuilder } from '@axe-core/playwright';
-
-import { startStack } from './harness.mjs';
+import { expectNoSeriousAxe, startStack } from './harness.mjs';
 import { button, registerAccount, seen, signInThroughPage, title } from './journeyKit.mjs';
 
 /* global document -- the focus checks run in the page */
@@ -26,46 +24,6 @@ const text = (page, words) => seen(page.getByText(words, { exact: true }));
 const menu = (page) => seen(page.getByRole('navigation', { name: 'Side menu' }));
 const entry = (page, name) => menu(page).getByRole('button', { name, exact: true });
 
-/**
- * Console messages that come from pieces shared by every screen and are being dealt with in
- * the web work, not here: the missing favicon, and React Native's one-time notice that
- * animations fall back to JavaScript in a browser (raised by the sign-in button).
- */
-const SHARED_NOISE = [/^Failed to load resource: .*404/, /^Animated: `useNativeDriver` is not supported/];
-
-function watchConsole(page) {
-  const problems = [];
-  page.on('console', (message) => {
-    if (message.type() !== 'error' && message.type() !== 'warning') return;
-    const where = message.location().url;
-    if (SHARED_NOISE.some((pattern) => pattern.test(message.text())) && !where.includes('/api/')) return;
-    problems.push(`${message.type()}: ${message.text()} (${where})`);
-  });
-  page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
-  return problems;
-}
-
-/**
- * Findings in pieces every screen shares, which the web work is mending: the icon of an app
- * bar's button (the menu's, the back arrow's) is an unnamed image inside the named button.
- */
-const SHARED_PIECES = ['[aria-label="Open menu"] [role="img"]', '[aria-label="Back"] [role="img"]'];
-
-async function expectNoSeriousFindings(page, where) {
-  const axe = new AxeBuilder({ page });
-  // One selector per call: an array given at once is read as a path into frames.
-  for (const piece of SHARED_PIECES) axe.exclude(piece);
-  const { violations } = await axe.analyze();
-  const serious = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-  assert.deepEqual(
-    serious.map(
-      (v) => `${v.id}: ${v.nodes.map((n) => `${n.html.slice(0, 160)} ${n.failureSummary ?? ''}`).join(' | ')}`,
-    ),
-    [],
-    `axe findings on ${where}`,
-  );
-}
-
 /** Whether the element named so lies in a part of the page that focus cannot reach. */
 const isInert = (page, label) =>
   page.locator(`[aria-label="${label}"]`).evaluateAll((nodes) => nodes.some((n) => n.closest('[inert]') !== null));
@@ -86,7 +44,6 @@ async function promotionCodeOf({ email, password }) {
 
 async function signUpWithCode(code) {
   const page = await stack.newPage();
-  const problems = watchConsole(page);
   await page.goto(stack.url);
   await text(page, 'Learn').click();
   await title(page, 'Connexion').waitFor();
@@ -103,7 +60,6 @@ async function signUpWithCode(code) {
   for (const [label, value] of Object.entries(fields)) await seen(page.getByLabel(label, { exact: true })).fill(value);
   await button(page, 'Sign Up').click();
   await text(page, 'votre compte a ete cree avec succes').waitFor();
-  assert.deepEqual(problems, []);
   await page.context().close();
 }
 
@@ -113,7 +69,6 @@ test('referrals from the quick actions, the profile and the settings from the si
   await signUpWithCode(code);
 
   const page = await stack.newPage();
-  const problems = watchConsole(page);
   await signInThroughPage(page, stack.url, sponsor);
   await text(page, 'Connexion reussie').waitFor({ state: 'hidden', timeout: 10_000 });
 
@@ -123,7 +78,7 @@ test('referrals from the quick actions, the profile and the settings from the si
   await page.keyboard.press('Enter');
   assert.equal(await dial.getAttribute('aria-expanded'), 'true');
   for (const name of ['Languages', 'Referals', 'Message']) await button(page, name).waitFor();
-  await expectNoSeriousFindings(page, 'the open quick actions');
+  await expectNoSeriousAxe(page, { where: 'the open quick actions' });
   await page.keyboard.press('Escape');
   assert.equal(await dial.getAttribute('aria-expanded'), 'false');
   await button(page, 'Message').waitFor({ state: 'hidden' });
@@ -136,7 +91,7 @@ test('referrals from the quick actions, the profile and the settings from the si
   await text(page, referred.email).waitFor();
   await text(page, referred.phone).waitFor();
   assert.equal(await button(page, 'Quick actions').getAttribute('aria-expanded'), 'false');
-  await expectNoSeriousFindings(page, 'the referrals');
+  await expectNoSeriousAxe(page, { where: 'the referrals' });
 
   // The side menu: a named navigation region that takes focus and gives it back on Escape.
   await button(page, 'Open menu').focus();
@@ -148,11 +103,33 @@ test('referrals from the quick actions, the profile and the settings from the si
   await text(page, 'V0.1.0').waitFor();
   assert.equal(await focusedName(page), 'Home');
   assert.equal(await isInert(page, 'Quick actions'), true, 'the screen under the open menu is out of reach');
-  await expectNoSeriousFindings(page, 'the open side menu');
+  await expectNoSeriousAxe(page, { where: 'the open side menu' });
   await page.keyboard.press('Escape');
   await menu(page).waitFor({ state: 'hidden' });
   assert.equal(await focusedName(page), 'Open menu');
   assert.equal(await isInert(page, 'Side menu'), true, 'the closed menu is out of reach');
+
+  // The browser's Back closes an open menu, then an open dial, before it leaves the screen.
+  await button(page, 'Open menu').click();
+  await menu(page).waitFor();
+  await page.goBack();
+  await menu(page).waitFor({ state: 'hidden' });
+  await button(page, 'Quick actions').click();
+  await button(page, 'Message').waitFor();
+  await page.goBack();
+  await button(page, 'Message').waitFor({ state: 'hidden' });
+  await title(page, 'My Referrals').waitFor();
+  assert.equal(new URL(page.url()).pathname, '/ListUser');
+  await page.goBack();
+  await title(page, 'Kalimbo').waitFor();
+  assert.equal(new URL(page.url()).pathname, '/ScreenPrincipal');
+  // On the home screen too, Back closes the menu rather than leaving the app.
+  await button(page, 'Open menu').click();
+  await menu(page).waitFor();
+  await page.goBack();
+  await menu(page).waitFor({ state: 'hidden' });
+  await title(page, 'Kalimbo').waitFor();
+  assert.equal(new URL(page.url()).pathname, '/ScreenPrincipal');
 
   // The profile from the menu: name, code and e-mail from the login record.
   await button(page, 'Open menu').click();
@@ -169,7 +146,7 @@ test('referrals from the quick actions, the profile and the settings from the si
   );
   await button(page, 'Update').click();
   assert.equal(await text(page, 'Veuillez remplir ce champ').count(), 2);
-  await expectNoSeriousFindings(page, 'the profile');
+  await expectNoSeriousAxe(page, { where: 'the profile' });
 
   // The settings from the profile's menu; signing out there leads to the login screen.
   await button(page, 'Open menu').click();
@@ -179,7 +156,7 @@ test('referrals from the quick actions, the profile and the settings from the si
   assert.equal(await newForYou.isChecked(), true);
   await newForYou.click();
   assert.equal(await newForYou.isChecked(), true);
-  await expectNoSeriousFindings(page, 'the settings');
+  await expectNoSeriousAxe(page, { where: 'the settings' });
   await button(page, 'SIGN OUT').click();
   await title(page, 'Connexion').waitFor();
 
@@ -188,6 +165,5 @@ test('referrals from the quick actions, the profile and the settings from the si
   await text(page, 'Learn').click();
   await title(page, 'Connexion').waitFor();
 
-  assert.deepEqual(problems, []);
   await page.context().close();
 });

@@ -1,9 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { AxeBuilder } from '@axe-core/playwright';
-
-import { PHONE, startStack } from './harness.mjs';
+import { expectNoSeriousAxe, PHONE, startStack } from './harness.mjs';
 import { button, mediaLog, openCategory, registerAccount, seen, signInThroughPage, title } from './journeyKit.mjs';
 
 /* global window -- the functions handed to page.evaluate run in the page */
@@ -33,12 +31,6 @@ async function waitUntilSounding(page, file) {
   );
 }
 
-/**
- * Findings in pieces every screen shares, which the web work is mending: the icon of the app
- * bar's menu button is an unnamed image inside the named button.
- */
-const SHARED_PIECES = ['[aria-label="Open menu"] [role="img"]'];
-
 const logLength = (page) => page.evaluate(() => window.__media.log.length);
 
 /**
@@ -58,13 +50,6 @@ async function playsToItsEnd(page, file, from) {
   const events = (await page.evaluate(() => window.__media.log)).slice(from).filter((e) => e.src.endsWith(file));
   const cutOff = events.filter((e) => e.type === 'pause' && !reachedEnd(e));
   assert.deepEqual(cutOff, [], `${file} was cut off`);
-}
-
-async function seriousViolations(page) {
-  const { violations } = await new AxeBuilder({ page }).exclude(SHARED_PIECES).analyze();
-  return violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id}: ${v.nodes.map((n) => `${n.html} ${n.failureSummary}`).join(', ')}`);
 }
 
 /** A signed-in page on the phrase list of Wolof's "La famille", which records its media and its console. */
@@ -88,7 +73,7 @@ test('a category plays its phrases one at a time, outlives a rebuild, and opens 
   await seen(page.getByText('Ma mère et mon père.', { exact: true })).waitFor();
   // The sign-in notice belongs to the screen before; let it go first.
   await page.getByText('Connexion reussie', { exact: true }).waitFor({ state: 'hidden', timeout: 10_000 });
-  assert.deepEqual(await seriousViolations(page), []);
+  await expectNoSeriousAxe(page);
 
   // Play one phrase: the recording really advances in the page.
   await button(page, `Play ${THIRD}`).click();
@@ -128,7 +113,7 @@ test('a category plays its phrases one at a time, outlives a rebuild, and opens 
   await title(page, 'title').waitFor();
   await seen(page.getByRole('heading', { name: 'La famille', exact: true })).waitFor();
   await seen(page.getByText(/^consequat vitae, eleifend ac, enim\..*augue velit cursus nunc,$/)).waitFor();
-  assert.deepEqual(await seriousViolations(page), []);
+  await expectNoSeriousAxe(page);
   await button(page, 'Play').click();
   assert.deepEqual(await sounding(page), [], 'the detail screen plays nothing');
 
@@ -136,20 +121,14 @@ test('a category plays its phrases one at a time, outlives a rebuild, and opens 
   await page.context().close();
 });
 
-// Browser Back pops a screen only once the web build keeps the stack in the page's history;
-// until then this journey runs as a to-do.
-test(
-  'leaving the list while a recording plays lets it play to its end',
-  { todo: 'Back needs the web history' },
-  async () => {
-    const { page, complaints } = await onTheFamilyPhrases('awa.leaves@example.com');
-    const from = await logLength(page);
-    await button(page, `Play ${FIFTH}`).click();
-    await waitUntilSounding(page, '/wolof/la-famille-5.mp3');
-    await page.goBack();
-    await title(page, 'Categories').waitFor();
-    await playsToItsEnd(page, '/wolof/la-famille-5.mp3', from);
-    assert.deepEqual(complaints, []);
-    await page.context().close();
-  },
-);
+test("leaving the list by the browser's Back while a recording plays lets it play to its end", async () => {
+  const { page, complaints } = await onTheFamilyPhrases('awa.leaves@example.com');
+  const from = await logLength(page);
+  await button(page, `Play ${FIFTH}`).click();
+  await waitUntilSounding(page, '/wolof/la-famille-5.mp3');
+  await page.goBack();
+  await title(page, 'Categories').waitFor();
+  await playsToItsEnd(page, '/wolof/la-famille-5.mp3', from);
+  assert.deepEqual(complaints, []);
+  await page.context().close();
+});

@@ -17,6 +17,8 @@ const here = dirname(fileURLToPath(import.meta.url));
 const A = '/media/audio/wolof/salutations-1.mp3';
 const B = '/media/audio/wolof/salutations-2.mp3';
 const POST = '/posts/bienvenue.html';
+/** What the browser itself logs for a file that is not there. */
+const MISSING_FILE = /Failed to load resource.*404/;
 
 let stack;
 /** The bundle's files (script, icon font) by name. */
@@ -56,8 +58,9 @@ before(async () => {
 });
 after(() => stack?.stop());
 
-async function layersPage() {
-  const page = await stack.newPage();
+/** The layers' page; `allowConsole` as for the harness's pages (a file a test asks for in vain). */
+async function layersPage({ allowConsole = [] } = {}) {
+  const page = await stack.newPage({ allowConsole });
   const problems = [];
   page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
   page.on('console', (message) => {
@@ -150,7 +153,7 @@ test('a player let go while sounding plays to the end, then leaves the page', as
 });
 
 test('a recording that cannot be played is silently not heard', async () => {
-  const { page, problems } = await layersPage();
+  const { page, problems } = await layersPage({ allowConsole: [MISSING_FILE] });
   await press(page, 'play', '/media/audio/none.mp3');
   await page.waitForFunction(() => document.querySelector('audio')?.error != null);
   await press(page, 'play', A);
@@ -198,7 +201,7 @@ test('the web page view frames a post page in a sandbox and reports it finished'
 });
 
 test('a remote picture shows the indicator while it loads, then the picture; a missing one its mark or nothing', async () => {
-  const { page, problems } = await layersPage();
+  const { page, problems } = await layersPage({ allowConsole: [MISSING_FILE] });
   // The first picture is held back until the test lets it through, to see its loading state.
   let letThrough;
   const held = new Promise((resolve) => (letThrough = resolve));

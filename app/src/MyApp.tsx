@@ -1,29 +1,50 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, type NavigationContainerRefWithCurrent } from '@react-navigation/native';
 import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import type { ReactNode } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppNavigator } from './AppNavigator';
-import { poppinsFaces, theme } from './core/theme';
+import { type RootStackParamList, useNavigationContainerProps } from './core/navigation';
+import { palette, poppinsFaces, theme } from './core/theme';
 import { AlertHost } from './core/ui/AlertHost';
 import { NoticeHost } from './core/ui/NoticeHost';
+import { paperSettings } from './core/ui/paperIcons';
+import { configureAnimations } from './platform/animations';
+import { appColumnMaxWidth } from './platform/appColumn';
 
-/** Providers every screen relies on; notices and alerts sit above navigation. */
+configureAnimations();
+
+/**
+ * Providers every screen relies on. The screens and the notices stand in the app's column (a
+ * phone's width in a wide window); alerts sit above everything.
+ */
 export function AppProviders({ children }: { children: ReactNode }) {
   return (
     <GestureHandlerRootView style={styles.root}>
       <SafeAreaProvider>
-        <PaperProvider theme={theme}>
-          {children}
-          <NoticeHost />
+        <PaperProvider theme={theme} settings={paperSettings}>
+          <View style={styles.column}>
+            {children}
+            <NoticeHost />
+          </View>
           <AlertHost />
         </PaperProvider>
       </SafeAreaProvider>
     </GestureHandlerRootView>
+  );
+}
+
+/** The stack in its container, which mirrors it in a browser's history and titles the page. */
+export function AppStack({ navigationRef }: { navigationRef?: NavigationContainerRefWithCurrent<RootStackParamList> }) {
+  const containerProps = useNavigationContainerProps();
+  return (
+    <NavigationContainer ref={navigationRef} {...containerProps}>
+      <AppNavigator />
+    </NavigationContainer>
   );
 }
 
@@ -34,12 +55,13 @@ export function MyApp() {
   if (!fontsLoaded && !fontError) return null;
   return (
     <AppProviders>
-      <NavigationContainer>
-        <AppNavigator />
-      </NavigationContainer>
+      <AppStack />
       <StatusBar style="dark" />
     </AppProviders>
   );
 }
 
-const styles = StyleSheet.create({ root: { flex: 1 } });
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: palette.aroundColumn },
+  column: { flex: 1, width: '100%', maxWidth: appColumnMaxWidth, alignSelf: 'center', overflow: 'hidden' },
+});

@@ -1,9 +1,8 @@
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { createNavigationContainerRef } from '@react-navigation/native';
 import { render } from '@testing-library/react-native';
 
-import { AppNavigator } from '../src/AppNavigator';
 import type { RootStackParamList } from '../src/core/navigation';
-import { AppProviders } from '../src/MyApp';
+import { AppProviders, AppStack } from '../src/MyApp';
 
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
@@ -11,9 +10,7 @@ export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 export function renderApp() {
   const utils = render(
     <AppProviders>
-      <NavigationContainer ref={navigationRef}>
-        <AppNavigator />
-      </NavigationContainer>
+      <AppStack navigationRef={navigationRef} />
     </AppProviders>,
   );
   return { ...utils, navigation: navigationRef };

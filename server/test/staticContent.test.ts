@@ -59,6 +59,22 @@ describe('web build', () => {
     assert.equal((await app.inject({ method: 'GET', url: '/api/nothing' })).statusCode, 404);
   });
 
+  test("a screen's address, asked for by a reload, gets the app; other unknown paths stay 404", async (t) => {
+    const { app } = await startApp(t, { webDir: exportedBuild(t) });
+    for (const url of ['/LoginnScreen', '/LifeScreen', '/ResetPassword']) {
+      const reply = await app.inject({ method: 'GET', url });
+      assert.equal(reply.statusCode, 200, url);
+      assert.match(reply.headers['content-type'] as string, /^text\/html/, url);
+      assert.equal(reply.body, INDEX, url);
+      assert.equal(reply.headers['cache-control'], 'no-cache', url);
+      assert.equal(reply.headers['x-frame-options'], 'SAMEORIGIN', url);
+    }
+    for (const url of ['/missing.js', '/lowerCase', '/Dotted.name', '/Two/Segments', '/api/nothing', '/media/none']) {
+      assert.equal((await app.inject({ method: 'GET', url })).statusCode, 404, url);
+    }
+    assert.equal((await app.inject({ method: 'POST', url: '/LoginnScreen' })).statusCode, 404);
+  });
+
   test('when missing, / says so and how to build it', async (t) => {
     const { app } = await startApp(t, { webDir: join(tempDir(t), 'absent') });
     const page = await app.inject({ method: 'GET', url: '/' });

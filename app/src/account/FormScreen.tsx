@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
-import { Image, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Image, ScrollView, StyleSheet } from 'react-native';
 
 import { palette } from '../core/theme';
-import { AppBarMenu } from '../core/ui/AppBarMenu';
+import { AppScreen } from '../core/ui/AppScreen';
+import { useScreenSize } from '../core/ui/useScreenSize';
 
 const connectionPicture = require('../../assets/images/undraw_Connection_re_lcud-removebg-preview.png') as number;
 
@@ -20,10 +21,9 @@ export interface FormScreenProps {
  * as the screen, that opens with the connection picture.
  */
 export function FormScreen({ title, leading, pictureShare, children }: FormScreenProps) {
-  const { width, height } = useWindowDimensions();
+  const { width, height } = useScreenSize();
   return (
-    <View style={styles.screen}>
-      <AppBarMenu title={title} leading={leading} />
+    <AppScreen title={title} leading={leading} background={palette.formBackground}>
       <ScrollView contentContainerStyle={[styles.column, { minHeight: height }]} keyboardShouldPersistTaps="handled">
         <Image
           source={connectionPicture}
@@ -33,11 +33,10 @@ export function FormScreen({ title, leading, pictureShare, children }: FormScree
         />
         {children}
       </ScrollView>
-    </View>
+    </AppScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: palette.formBackground },
   column: { alignItems: 'center', justifyContent: 'center', paddingVertical: 16 },
 });

@@ -1,16 +1,17 @@
-import { Pressable, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { palette } from '../core/theme';
+import { AppPressable } from '../core/ui/AppPressable';
 import { AppText } from '../core/ui/AppText';
 
 /** A blue link on the right, 45 units in from the edge, under the form. */
 export function RightLink({ text, onPress }: { readonly text: string; readonly onPress: () => void }) {
   return (
-    <Pressable onPress={onPress} accessibilityRole="link" hitSlop={6} style={styles.link}>
+    <AppPressable onPress={onPress} accessibilityRole="link" hitSlop={6} style={styles.link}>
       <AppText weight="light" style={styles.text}>
         {text}
       </AppText>
-    </Pressable>
+    </AppPressable>
   );
 }
 

@@ -188,7 +188,7 @@ describe('register outcomes', () => {
     service.server.answer({ headers: { 'content-type': 'application/json' }, ...answer });
     signUpWith({ email: 'ada@example.com', password: 'pw', confirmation: 'pw' });
     const notice = await screen.findByText("Une erreur s'est produite");
-    expect(notice).toHaveStyle({ color: palette.failureRed });
+    expect(notice).toHaveStyle({ color: palette.textRed });
     expect(screen.getByHintText('Swipe down to dismiss')).toHaveStyle({ backgroundColor: palette.goldSecond });
     expect(screen.getByRole('button', { name: 'Sign Up' })).toHaveTextContent('Sign Up');
     expect(topScreen()).toBe('SignUpScreen');

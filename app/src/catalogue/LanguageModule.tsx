@@ -7,6 +7,7 @@ import { fetchPhotos } from '../core/api';
 import { useAppNavigation } from '../core/navigation';
 import type { Photo } from '../core/records';
 import { palette } from '../core/theme';
+import { AppPressable } from '../core/ui/AppPressable';
 import { AppText } from '../core/ui/AppText';
 import { ListArea } from '../core/ui/ListArea';
 import { RemoteImage } from '../core/ui/RemoteImage';
@@ -72,7 +73,7 @@ function LanguageCard({ photo, size: { width, height }, onHeart, onAbout }: Lang
   // The whole card takes taps; for the keyboard and screen readers its one button is the
   // picture, named by the language, so no control sits inside another.
   return (
-    <Pressable onPress={open} accessible={false} focusable={false} style={{ width, height: '100%' }}>
+    <Pressable onPress={open} accessible={false} focusable={false} tabIndex={-1} style={{ width, height: '100%' }}>
       <Pressable
         onPress={open}
         accessibilityRole="button"
@@ -96,7 +97,7 @@ function LanguageCard({ photo, size: { width, height }, onHeart, onAbout }: Lang
           </View>
           <Divider style={styles.rule} />
           <View style={styles.buttons}>
-            <Pressable
+            <AppPressable
               onPress={onHeart}
               accessibilityRole="switch"
               accessibilityLabel={catalogueLabels.like(photo.langName)}
@@ -104,7 +105,7 @@ function LanguageCard({ photo, size: { width, height }, onHeart, onAbout }: Lang
               hitSlop={6}
             >
               <MaterialCommunityIcons name={liked ? 'heart' : 'heart-outline'} size={24} color={palette.heartRed} />
-            </Pressable>
+            </AppPressable>
             <Pressable
               onPress={onAbout}
               accessibilityRole="button"

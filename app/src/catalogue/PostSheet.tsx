@@ -17,7 +17,7 @@ export interface PostSheetProps {
  * area above it, or the back action, closes it, and the page goes with it.
  */
 export function PostSheet({ address, title, onClose }: PostSheetProps) {
-  const { height } = useScreenSize();
+  const { width, height } = useScreenSize();
   const sheetHeight = Math.min(height * 0.75, (height * 9) / 16);
   return (
     <Modal visible transparent animationType="slide" onRequestClose={onClose} aria-label={title}>
@@ -28,7 +28,7 @@ export function PostSheet({ address, title, onClose }: PostSheetProps) {
           accessibilityRole="button"
           accessibilityLabel={catalogueLabels.closePage}
         />
-        <View style={[styles.panel, { height: sheetHeight }]}>
+        <View style={[styles.panel, { width, height: sheetHeight }]}>
           <MyWebView address={address} accessibilityLabel={title} />
         </View>
       </View>
@@ -39,5 +39,12 @@ export function PostSheet({ address, title, onClose }: PostSheetProps) {
 const styles = StyleSheet.create({
   column: { flex: 1, backgroundColor: palette.sheetDim },
   dimmed: { flex: 1 },
-  panel: { backgroundColor: palette.white, borderTopLeftRadius: 20, borderTopRightRadius: 20, overflow: 'hidden' },
+  // Over the app's column, in a window wider than it.
+  panel: {
+    alignSelf: 'center',
+    backgroundColor: palette.white,
+    borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
+    overflow: 'hidden',
+  },
 });

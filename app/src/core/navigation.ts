@@ -1,7 +1,20 @@
-import { type NavigationProp, StackActions, useNavigation, useRoute } from '@react-navigation/native';
-import { useCallback, useEffect } from 'react';
+import {
+  type DocumentTitleOptions,
+  findFocusedRoute,
+  type LinkingOptions,
+  type NavigationProp,
+  type NavigationState,
+  StackActions,
+  useNavigation,
+  useRoute,
+} from '@react-navigation/native';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
+
+import { followsBrowserHistory } from '../platform/browserHistory';
 import { exitApp } from '../platform/exitApp';
 import { onSystemBack } from '../platform/systemBack';
+import { coreTexts } from './texts';
+import { screenCameToTop } from './ui/screenFocus';
 
 /** Every screen of the app and the arguments it is built with. */
 export type RootStackParamList = {
@@ -102,14 +115,102 @@ export function useRetryScreen(): () => void {
   }, [navigation, route.name, route.params]);
 }
 
-/** System back on this screen ends the app (exit status 0) instead of popping it. */
-export function useBackEndsApp(): void {
+/** Names of the screens on which system back ends the app; each says so with `useBackEndsApp`. */
+const screensEndingApp = new Set<string>();
+
+/**
+ * System back on this screen ends the app (exit status 0) instead of popping it. On a phone
+ * the back button asks this screen first; in a browser the navigator has already popped the
+ * screen when Back is heard, and `useNavigationContainerProps` leaves the app from there.
+ *
+ * `closesFirst` is asked before, on a phone: a panel of the screen that back closes instead
+ * (an open side menu); it returns true when it closed one. `enabled` lets a shell that serves
+ * many screens say whether this one is such a screen.
+ */
+export function useBackEndsApp({
+  enabled = true,
+  closesFirst,
+}: { enabled?: boolean; closesFirst?: () => boolean } = {}): void {
   const navigation = useAppNavigation();
+  const route = useRoute();
+  const first = useRef(closesFirst);
+  useLayoutEffect(() => {
+    first.current = closesFirst;
+  });
+  useLayoutEffect(() => {
+    if (!enabled) return;
+    screensEndingApp.add(route.name);
+    // A swipe back would lead where back never goes.
+    navigation.setOptions({ gestureEnabled: false });
+  }, [enabled, navigation, route.name]);
   useEffect(() => {
+    if (!enabled) return;
     return onSystemBack(() => {
       if (!navigation.isFocused()) return false;
+      if (first.current?.() === true) return true;
       exitApp();
       return true;
     });
-  }, [navigation]);
+  }, [enabled, navigation]);
+}
+
+/**
+ * Whether going from `previous` to `next` popped screens, one of which ends the app on back.
+ * Only a browser's Back pops those screens: nothing in the app does.
+ */
+export function backPassedAppEnd(previous: NavigationState | undefined, next: NavigationState | undefined): boolean {
+  if (previous === undefined || next === undefined || next.routes.length >= previous.routes.length) return false;
+  const popped = next.routes.every((route, at) => route.key === previous.routes[at]?.key);
+  return popped && previous.routes.slice(next.routes.length).some((route) => screensEndingApp.has(route.name));
+}
+
+/**
+ * A screen's address in the browser: its route's name (which no path of the back-end has, so a
+ * reload reaches the app); the welcome screen is the root.
+ */
+export function pathOfScreen(name: string): string {
+  return name === 'Welcome' ? '/' : `/${name}`;
+}
+
+/**
+ * The stack in the page history, through the navigator's web support: each push adds an entry,
+ * a replace (retry) replaces the current one, and the browser's Back and Forward move along
+ * them. Addresses come from the route names, so every screen of the stack has one without a
+ * list to keep. A load or reload starts at the welcome screen whatever the address says: the
+ * app starts there, and a screen opened with a record's values cannot be rebuilt from an address.
+ */
+export const appLinking: LinkingOptions<RootStackParamList> = {
+  enabled: followsBrowserHistory,
+  prefixes: [],
+  getStateFromPath: () => ({ routes: [{ name: 'Welcome' }] }),
+  getPathFromState: (state) => pathOfScreen(findFocusedRoute(state)?.name ?? 'Welcome'),
+};
+
+/** The page's title: the app's name after the screen's visible title. */
+export function pageTitle(screenTitle: string | undefined): string {
+  if (screenTitle === undefined || screenTitle === '' || screenTitle === coreTexts.appName) return coreTexts.appName;
+  return `${screenTitle} · ${coreTexts.appName}`;
+}
+
+const appDocumentTitle: DocumentTitleOptions = { formatter: (options) => pageTitle(options?.title) };
+
+/**
+ * What the app's navigation container is given: page history, page titles, leaving the app on a
+ * browser's Back where back ends it, and focus moving to the screen that comes to the top.
+ */
+export function useNavigationContainerProps() {
+  const previous = useRef<NavigationState | undefined>(undefined);
+  return useMemo(
+    () => ({
+      linking: appLinking,
+      documentTitle: appDocumentTitle,
+      onStateChange: (state: NavigationState | undefined) => {
+        const leaving = followsBrowserHistory && backPassedAppEnd(previous.current, state);
+        previous.current = state;
+        if (state !== undefined) screenCameToTop(findFocusedRoute(state)?.key);
+        if (leaving) exitApp(state?.routes.length);
+      },
+    }),
+    [],
+  );
 }

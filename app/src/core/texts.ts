@@ -10,6 +10,9 @@ export const coreTexts = {
   /** The alert's one button. */
   cancel: 'CANCEL',
 
+  /** The app's name: the home screen's title, and after every screen's title in a browser tab. */
+  appName: 'Kalimbo',
+
   /** The welcome screen's slogans, in English and in French. */
   learn: 'Learn',
   yourLocalLanguages: 'Your local languages',

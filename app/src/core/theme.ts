@@ -18,11 +18,14 @@ export const palette = {
   goldAccent: '#FFDF00',
   /** The second gold: avatar circles of the rows, the detail screen's play icon, the sign-up notice. */
   goldSecond: '#FFD700',
-  linkBlue: '#2196F3',
-  /** The success notice's background. */
-  successGreen: '#00C853',
-  /** The failure notice's background, the error lines, the sign-up notice's text. */
+  /** The blue of the links: the darkest blue needed for their text to stand out (4.5:1) on the form background. */
+  linkBlue: '#1565C0',
+  /** The success notice's background: a green dark enough for white text (4.5:1). */
+  successGreen: '#2E7D32',
+  /** The failure notice's background, under white text. */
   failureRed: '#D32F2F',
+  /** Text in red: the error lines under inputs, the sign-up notice on the second gold. Dark enough for both (4.5:1). */
+  textRed: '#B71C1C',
   /** Text and icons. */
   black: '#000000',
   /** Screens, input boxes, cards, and text on a coloured background. */
@@ -37,8 +40,8 @@ export const palette = {
   borderBlueGrey: '#90A4AE',
   /** The alert's close mark. */
   closeMarkGrey: '#607D8B',
-  /** The alert's one button. */
-  alertButtonBlue: '#2196F3',
+  /** The alert's one button, under white text (4.5:1). */
+  alertButtonBlue: '#1976D2',
   /** The success alert's tick. */
   successTick: '#4CAF50',
   /** The warning alert's sign. */
@@ -75,12 +78,12 @@ export const palette = {
   dividerGrey: 'rgba(158,158,158,0.3)',
   /** The detail screen's play panel: black at 87 %. */
   playPanel: 'rgba(0,0,0,0.87)',
+  /** Around the app's column in a window wider than a phone. */
+  aroundColumn: '#E0E0E0',
   /** Over the screen while the quick-action dial is open: grey at 50 %. */
   dialOverlay: 'rgba(158,158,158,0.5)',
   /** Under an open side menu. */
   drawerVeil: 'rgba(0,0,0,0.5)',
-  /** Behind the profile's form: light enough for its red lines at size 11 to read (4.6:1). */
-  profileForm: '#F6F6F6',
   /** The settings screen's back arrow and section symbols, and the profile's update button. */
   darkGreen: '#1B5E20',
 } as const;

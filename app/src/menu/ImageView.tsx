@@ -1,7 +1,8 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { profilePlaceholderPicture } from '../core/config';
 import { palette } from '../core/theme';
+import { AppPressable } from '../core/ui/AppPressable';
 import { RemoteImage } from '../core/ui/RemoteImage';
 
 /**
@@ -12,7 +13,7 @@ import { RemoteImage } from '../core/ui/RemoteImage';
 export function ImageView({ height, width }: { height: number; width: number }) {
   const picture = profilePlaceholderPicture();
   return (
-    <Pressable
+    <AppPressable
       onPress={() => undefined}
       accessible={false}
       focusable={false}
@@ -24,7 +25,7 @@ export function ImageView({ height, width }: { height: number; width: number }) 
       >
         <RemoteImage address={picture} contentFit="fill" style={StyleSheet.absoluteFill} />
       </View>
-    </Pressable>
+    </AppPressable>
   );
 }
 

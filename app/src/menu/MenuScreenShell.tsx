@@ -1,11 +1,10 @@
-import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
-import { useAppNavigation } from '../core/navigation';
+import { useAppNavigation, useBackEndsApp } from '../core/navigation';
 import { palette } from '../core/theme';
-import { AppBarMenu } from '../core/ui/AppBarMenu';
-import { exitApp } from '../platform/exitApp';
+import { AppScreen } from '../core/ui/AppScreen';
 import { onEscapeKey } from '../platform/escapeKey';
 import { moveFocusTo, setInert } from '../platform/focus';
 import { onSystemBack } from '../platform/systemBack';
@@ -38,9 +37,9 @@ function hiddenFromReaders(hidden: boolean) {
  * and, when asked, the quick-action button. Each screen has its own menu and dial state.
  *
  * Back, from a phone's back action, the browser's Back or Escape, is taken in this order: an
- * open menu closes; then, on a screen whose back ends the app, the app ends (phones only:
- * Escape never ends anything); then an open dial closes; only then does the screen pop. The
- * screen beneath an open menu is inert, so focus cannot wander behind it.
+ * open menu closes; then, on a screen whose back ends the app, the app ends (Escape never ends
+ * anything: there it closes the dial); then an open dial closes; only then does the screen
+ * pop. The screen beneath an open menu is inert, so focus cannot wander behind it.
  */
 export function MenuScreenShell({ title, quickActions = false, backEndsApp = false, children }: MenuScreenShellProps) {
   const navigation = useAppNavigation();
@@ -59,10 +58,10 @@ export function MenuScreenShell({ title, quickActions = false, backEndsApp = fal
     setOpenings((n) => n + 1);
     setMenuOpen(true);
   };
-  const closeMenu = () => {
+  const closeMenu = useCallback(() => {
     menuOpenNow.current = false;
     setMenuOpen(false);
-  };
+  }, []);
 
   const wasOpen = useRef(false);
   // Before the menu's own effects run, so that it can take focus as it opens.
@@ -76,47 +75,41 @@ export function MenuScreenShell({ title, quickActions = false, backEndsApp = fal
   }, [menuOpen]);
 
   // The latest values for the handlers below, which are installed once.
-  const settings = useRef({ backEndsApp, quickActions });
+  const latest = useRef({ backEndsApp, quickActions });
   useEffect(() => {
-    settings.current = { backEndsApp, quickActions };
+    latest.current = { backEndsApp, quickActions };
   });
 
+  const closeMenuIfOpen = useCallback((): boolean => {
+    if (!menuOpenNow.current) return false;
+    closeMenu();
+    return true;
+  }, [closeMenu]);
+  // Where back ends the app, that comes after the menu and before the dial.
+  useBackEndsApp({ enabled: backEndsApp, closesFirst: closeMenuIfOpen });
+
   useEffect(() => {
-    const closeWhatIsOpen = (endsApp: boolean): boolean => {
-      if (menuOpenNow.current) {
-        closeMenu();
-        return true;
-      }
-      if (endsApp) {
-        exitApp();
-        return true;
-      }
-      if (settings.current.quickActions && dial.value) {
-        dial.set(false);
-        return true;
-      }
-      return false;
+    const closeDialIfOpen = (): boolean => {
+      if (!latest.current.quickActions || !dial.value) return false;
+      dial.set(false);
+      return true;
     };
+    const back = () => closeMenuIfOpen() || (!latest.current.backEndsApp && closeDialIfOpen());
     // Screens beneath the top one stay mounted: only the screen in view answers.
-    const removeSystemBack = onSystemBack(
-      () => navigation.isFocused() && closeWhatIsOpen(settings.current.backEndsApp),
-    );
-    const removeEscape = onEscapeKey(() => navigation.isFocused() && closeWhatIsOpen(false));
-    // The browser's Back reaches a screen as a back action of the navigator.
+    const removeSystemBack = onSystemBack(() => navigation.isFocused() && back());
+    const removeEscape = onEscapeKey(() => navigation.isFocused() && (closeMenuIfOpen() || closeDialIfOpen()));
+    // The browser's Back reaches a screen as a back action of the navigator, which puts the
+    // page history back when the screen keeps its place.
     const removeBeforeRemove = navigation.addListener('beforeRemove', (event) => {
       const { type } = event.data.action;
-      if (type !== 'GO_BACK' && type !== 'POP') return;
-      if (menuOpenNow.current || (!settings.current.backEndsApp && settings.current.quickActions && dial.value)) {
-        event.preventDefault();
-        closeWhatIsOpen(false);
-      }
+      if ((type === 'GO_BACK' || type === 'POP') && back()) event.preventDefault();
     });
     return () => {
       removeSystemBack();
       removeEscape();
       removeBeforeRemove();
     };
-  }, [navigation, dial]);
+  }, [navigation, dial, closeMenuIfOpen]);
 
   return (
     <Drawer
@@ -136,8 +129,9 @@ export function MenuScreenShell({ title, quickActions = false, backEndsApp = fal
       }
     >
       <View ref={content} style={styles.screen} {...hiddenFromReaders(menuOpen)}>
-        <AppBarMenu title={title} leading onOpenMenu={openMenu} menuButtonRef={menuButton} />
-        <View style={styles.body}>{children}</View>
+        <AppScreen title={title} leading onOpenMenu={openMenu} menuButtonRef={menuButton}>
+          {children}
+        </AppScreen>
         {quickActions && <FloatingButtonPrincipal open={dial} />}
       </View>
     </Drawer>
@@ -149,5 +143,4 @@ const styles = StyleSheet.create({
   veil: { backgroundColor: palette.drawerVeil },
   menu: { flex: 1 },
   screen: { flex: 1, backgroundColor: palette.white },
-  body: { flex: 1 },
 });

@@ -1,9 +1,10 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { type ComponentProps, useEffect, useRef } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { useAppNavigation } from '../core/navigation';
 import { palette } from '../core/theme';
+import { AppPressable } from '../core/ui/AppPressable';
 import { AppText } from '../core/ui/AppText';
 import { moveFocusTo } from '../platform/focus';
 import { useStoredUser } from './getToken';
@@ -47,7 +48,9 @@ export function NavBar() {
   const user = useStoredUser();
   const firstEntry = useRef<View>(null);
   // Opening the menu takes focus into it: the control that opened it is now covered.
-  useEffect(() => moveFocusTo(firstEntry.current), []);
+  useEffect(() => {
+    moveFocusTo(firstEntry.current);
+  }, []);
 
   const entries = [HOME, PROFILE, SETTINGS, user === null ? LOGIN : LOGOUT];
   return (
@@ -62,7 +65,7 @@ export function NavBar() {
         {entries.map((entry, i) => (
           <View key={entry.index}>
             {i > 0 && <View style={styles.divider} />}
-            <Pressable
+            <AppPressable
               ref={i === 0 ? firstEntry : undefined}
               onPress={() => void selectItem(navigation, entry.index)}
               accessibilityRole="button"
@@ -71,7 +74,7 @@ export function NavBar() {
             >
               <MaterialIcons name={entry.icon} size={24} color={palette.black} aria-hidden />
               <AppText style={styles.entryLabel}>{entry.label}</AppText>
-            </Pressable>
+            </AppPressable>
           </View>
         ))}
       </View>

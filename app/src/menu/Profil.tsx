@@ -1,8 +1,9 @@
 // "Profil" is the product's own spelling of this screen; keep it.
 import { useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
 import { palette } from '../core/theme';
+import { AppPressable } from '../core/ui/AppPressable';
 import { AppText } from '../core/ui/AppText';
 import { FieldError } from '../core/ui/FieldError';
 import { FormInput } from '../core/ui/FormInput';
@@ -76,7 +77,7 @@ export function Profil() {
             onChangeText={setEmail}
           />
           <FieldError text={emailError} size={11} />
-          <Pressable
+          <AppPressable
             onPress={onUpdate}
             accessibilityRole="button"
             accessibilityLabel={menuTexts.update}
@@ -90,7 +91,7 @@ export function Profil() {
                 {menuTexts.update}
               </AppText>
             )}
-          </Pressable>
+          </AppPressable>
         </View>
       </ScrollView>
     </MenuScreenShell>
@@ -104,7 +105,7 @@ const styles = StyleSheet.create({
   form: {
     alignSelf: 'stretch',
     alignItems: 'center',
-    backgroundColor: palette.profileForm,
+    backgroundColor: palette.formBackground,
     borderRadius: 15,
     paddingVertical: 12,
   },

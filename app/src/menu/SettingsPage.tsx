@@ -1,12 +1,14 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { type ComponentProps, useReducer } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { type ComponentProps, useLayoutEffect, useReducer, useRef } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Button, Switch, useTheme } from 'react-native-paper';
 
 import { loginRecordStore } from '../core/loginRecordStore';
 import { type AppNavigation, pushScreen, useAppNavigation } from '../core/navigation';
 import { palette, poppins } from '../core/theme';
+import { AppPressable } from '../core/ui/AppPressable';
 import { AppText } from '../core/ui/AppText';
+import { useScreenFocusTarget } from '../core/ui/screenFocus';
 import { menuLabels, menuTexts } from './texts';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
@@ -17,7 +19,7 @@ type IconName = ComponentProps<typeof MaterialIcons>['name'];
  */
 export function buildAccountOptionRow(navigation: AppNavigation, title: string, index: number) {
   return (
-    <Pressable
+    <AppPressable
       key={title}
       onPress={() => {
         if (index === 1) pushScreen(navigation, 'Profil');
@@ -30,7 +32,7 @@ export function buildAccountOptionRow(navigation: AppNavigation, title: string, 
         {title}
       </AppText>
       <MaterialIcons name="chevron-right" size={24} color={palette.darkGrey} aria-hidden />
-    </Pressable>
+    </AppPressable>
   );
 }
 
@@ -71,6 +73,10 @@ export function SettingsPage() {
   const navigation = useAppNavigation();
   const { colors } = useTheme();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
+  // Its bar has no title: the heading names the page and takes focus when the screen opens.
+  const heading = useRef(null);
+  useScreenFocusTarget(heading);
+  useLayoutEffect(() => navigation.setOptions({ title: menuTexts.settingsHeading }), [navigation]);
 
   const signOut = () => {
     // The record is gone for every later reader at once; the device catches up on its own.
@@ -80,15 +86,18 @@ export function SettingsPage() {
 
   return (
     <View style={[styles.screen, { backgroundColor: colors.background }]}>
-      <Appbar.Header style={[styles.bar, { backgroundColor: colors.background }]} statusBarHeight={undefined}>
-        <Appbar.BackAction
-          color={palette.darkGreen}
-          onPress={() => navigation.goBack()}
-          accessibilityLabel={menuLabels.back}
-        />
-      </Appbar.Header>
-      <ScrollView contentContainerStyle={styles.list}>
-        <AppText weight="medium" style={styles.title} accessibilityRole="header">
+      <View role="banner">
+        <Appbar.Header style={[styles.bar, { backgroundColor: colors.background }]} statusBarHeight={undefined}>
+          <Appbar.Action
+            icon="arrow-left"
+            color={palette.darkGreen}
+            onPress={() => navigation.goBack()}
+            accessibilityLabel={menuLabels.back}
+          />
+        </Appbar.Header>
+      </View>
+      <ScrollView role="main" contentContainerStyle={styles.list}>
+        <AppText ref={heading} weight="medium" style={styles.title} accessibilityRole="header">
           {menuTexts.settingsHeading}
         </AppText>
         <View style={{ height: 40 }} />

@@ -1,9 +1,10 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { type ComponentProps, useEffect, useState } from 'react';
-import { Animated, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { palette } from '../core/theme';
+import { AppPressable } from '../core/ui/AppPressable';
 import { AppText } from '../core/ui/AppText';
 import { useFlagValue, type ObservableFlag } from './ObservableFlag';
 import { menuLabels } from './texts';
@@ -58,7 +59,7 @@ export function SpeedDial({ open, actions }: { open: ObservableFlag; actions: re
     >
       {drawn && (
         <Animated.View pointerEvents={hidden ? 'none' : 'auto'} style={[styles.overlay, { opacity: progress }]}>
-          <Pressable
+          <AppPressable
             onPress={() => open.set(false)}
             style={StyleSheet.absoluteFill}
             focusable={false}
@@ -77,7 +78,7 @@ export function SpeedDial({ open, actions }: { open: ObservableFlag; actions: re
         >
           {/* The first action stands nearest the main button. */}
           {[...actions].reverse().map((action) => (
-            <Pressable
+            <AppPressable
               key={action.label}
               onPress={action.onPress}
               accessibilityRole="button"
@@ -92,11 +93,11 @@ export function SpeedDial({ open, actions }: { open: ObservableFlag; actions: re
               <View style={styles.actionButton}>
                 <MaterialIcons name={action.icon} size={24} color={palette.black} aria-hidden />
               </View>
-            </Pressable>
+            </AppPressable>
           ))}
         </Animated.View>
       )}
-      <Pressable
+      <AppPressable
         onPress={() => open.set(!open.value)}
         accessibilityRole="button"
         accessibilityLabel={menuLabels.quickActions}
@@ -105,7 +106,7 @@ export function SpeedDial({ open, actions }: { open: ObservableFlag; actions: re
         style={({ pressed }) => [styles.main, pressed && styles.pressed]}
       >
         <MaterialIcons name="add" size={24} color={palette.black} aria-hidden />
-      </Pressable>
+      </AppPressable>
     </View>
   );
 }

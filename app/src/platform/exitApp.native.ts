@@ -1,5 +1,5 @@
 import { BackHandler } from 'react-native';
 
-export function exitApp(): void {
+export function exitApp(_screensOnStack?: number): void {
   BackHandler.exitApp();
 }

@@ -1,8 +1,15 @@
 import { AccessibilityInfo, type HostInstance } from 'react-native';
 
-export function moveFocusTo(node: unknown): void {
-  if (node !== null && typeof node === 'object')
-    AccessibilityInfo.sendAccessibilityEvent(node as HostInstance, 'focus');
+// A phone has no keyboard focus to speak of; the screen reader's focus is moved instead.
+export function moveFocusTo(target: unknown): boolean {
+  if (target === null || target === undefined) return false;
+  AccessibilityInfo.sendAccessibilityEvent(target as HostInstance, 'focus');
+  return true;
+}
+
+// The screen reader puts its focus back itself when a modal closes.
+export function focusedElement(): unknown {
+  return null;
 }
 
 // The drawer hides what lies under it from screen readers itself on phones, and nothing there

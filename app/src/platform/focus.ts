@@ -1,11 +1,16 @@
 /**
- * Where keyboard and screen-reader focus goes when a panel opens or closes, so it is never
- * left on a control that has just been hidden. `node` is a view's ref; a missing one is ignored.
+ * Keyboard and screen-reader focus. A target is a host component's instance (what a ref to a
+ * View or a Text holds).
  */
-export declare function moveFocusTo(node: unknown): void;
+
+/** Moves focus to `target`; false when it cannot go there (nothing given, gone, or hidden). */
+export declare function moveFocusTo(target: unknown): boolean;
+
+/** What has focus now, to give it back later; null where the platform gives focus back itself. */
+export declare function focusedElement(): unknown;
 
 /**
- * Takes the views inside `node` out of reach of focus and of screen readers while `inert`,
- * as when a panel covers them; they stay drawn.
+ * Takes what lies inside `node` out of reach of focus and of screen readers while `inert`, as
+ * when a panel covers it; it stays drawn.
  */
 export declare function setInert(node: unknown, inert: boolean): void;

@@ -1,19 +1,23 @@
-// A view's ref is its DOM element on the web.
-function element(node: unknown): HTMLElement | null {
-  return node instanceof HTMLElement ? node : null;
+/** What a keyboard reaches by itself: a control's ref may be a box around it (Paper's icon buttons). */
+const CONTROL = 'button, [href], input, select, textarea, [tabindex]:not([tabindex="-1"])';
+
+export function moveFocusTo(target: unknown): boolean {
+  if (!(target instanceof HTMLElement) || !target.isConnected) return false;
+  const control = target.matches(CONTROL) ? target : target.querySelector<HTMLElement>(CONTROL);
+  const element = control ?? target;
+  // A heading or a plain area takes focus only with a tabindex: -1 lets a script focus it
+  // without adding it to the Tab order.
+  if (!element.hasAttribute('tabindex') && control === null) element.setAttribute('tabindex', '-1');
+  element.focus({ preventScroll: true });
+  // A hidden element (a screen beneath the top one) refuses focus.
+  return document.activeElement === element;
 }
 
-const FOCUSABLE = 'button, [href], input, select, textarea, [tabindex]:not([tabindex="-1"])';
-
-export function moveFocusTo(node: unknown): void {
-  const target = element(node);
-  if (target === null) return;
-  // A control's ref may be a box around it (Paper's icon buttons): focus goes to what is inside.
-  const focusable = target.matches(FOCUSABLE) ? target : target.querySelector<HTMLElement>(FOCUSABLE);
-  focusable?.focus();
+export function focusedElement(): unknown {
+  const element = document.activeElement;
+  return element === null || element === document.body ? null : element;
 }
 
 export function setInert(node: unknown, inert: boolean): void {
-  const target = element(node);
-  if (target !== null) target.inert = inert;
+  if (node instanceof HTMLElement) node.inert = inert;
 }

@@ -1,4 +1,5 @@
 import { existsSync } from 'node:fs';
+import { readFile } from 'node:fs/promises';
 import { join, relative, sep } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import fastifyStatic from '@fastify/static';
@@ -39,6 +40,11 @@ function webCachePolicy(pathInBuild: string): string {
   return HASHED.test(name) ? FOREVER : REVALIDATE;
 }
 
+// The app writes each screen's address in the browser's address bar: the screen's name, one
+// segment in upper camel case (`/LoginnScreen`), which no path of this server has. A reload asks
+// for it; the app itself answers, and starts at its welcome screen.
+const SCREEN_ADDRESS = '/:screen(^[A-Z][A-Za-z0-9]*$)';
+
 /** Media, post pages and the web client, all from this one origin. */
 export async function registerStaticContent(app: FastifyInstance, folders: StaticFolders): Promise<void> {
   const common = {
@@ -69,6 +75,13 @@ export async function registerStaticContent(app: FastifyInstance, folders: Stati
         res.setHeader('cache-control', webCachePolicy(relative(folders.webDir, path)));
       },
     });
+    app.get(SCREEN_ADDRESS, async (_request, reply) =>
+      reply
+        .header('x-frame-options', 'SAMEORIGIN')
+        .header('cache-control', REVALIDATE)
+        .type('text/html; charset=utf-8')
+        .send(await readFile(join(folders.webDir, 'index.html'))),
+    );
   } else {
     app.get('/', async (_request, reply) =>
       reply

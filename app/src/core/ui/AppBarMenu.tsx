@@ -1,9 +1,11 @@
 import { useNavigation } from '@react-navigation/native';
-import type { Ref } from 'react';
-import type { View } from 'react-native';
+import { type Ref, useLayoutEffect, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
-import { palette, poppins } from '../theme';
+import { palette } from '../theme';
+import { AppText } from './AppText';
+import { useScreenFocusTarget } from './screenFocus';
 
 export interface AppBarMenuProps {
   readonly title: string;
@@ -15,9 +17,16 @@ export interface AppBarMenuProps {
   readonly menuButtonRef?: Ref<View>;
 }
 
-/** The plain app bar: white, flat, black title and icons. */
+/**
+ * The plain app bar: white, flat, black title and icons. It is the screen's banner; its title
+ * names the page in a browser tab and takes focus when the screen comes to the top.
+ */
 export function AppBarMenu({ title, leading, onOpenMenu, menuButtonRef }: AppBarMenuProps) {
   const navigation = useNavigation();
+  const titleRef = useRef(null);
+  useScreenFocusTarget(titleRef);
+  useLayoutEffect(() => navigation.setOptions({ title }), [navigation, title]);
+
   let leadingControl = null;
   if (leading && onOpenMenu) {
     leadingControl = (
@@ -31,13 +40,36 @@ export function AppBarMenu({ title, leading, onOpenMenu, menuButtonRef }: AppBar
     );
   } else if (leading && navigation.canGoBack()) {
     leadingControl = (
-      <Appbar.BackAction color={palette.black} onPress={() => navigation.goBack()} accessibilityLabel="Back" />
+      <Appbar.Action
+        icon="arrow-left"
+        color={palette.black}
+        onPress={() => navigation.goBack()}
+        accessibilityLabel="Back"
+      />
     );
   }
   return (
-    <Appbar.Header style={{ backgroundColor: palette.white }} elevated={false} mode="small" statusBarHeight={undefined}>
-      {leadingControl}
-      <Appbar.Content title={title} color={palette.black} titleStyle={{ fontFamily: poppins(), fontSize: 20 }} />
-    </Appbar.Header>
+    <View role="banner">
+      <Appbar.Header
+        style={{ backgroundColor: palette.white }}
+        elevated={false}
+        mode="small"
+        statusBarHeight={undefined}
+      >
+        {leadingControl}
+        <Appbar.Content
+          title={
+            // Our own text rather than Paper's, whose ref does not reach the element to focus.
+            <AppText ref={titleRef} accessibilityRole="header" numberOfLines={1} style={styles.title}>
+              {title}
+            </AppText>
+          }
+        />
+      </Appbar.Header>
+    </View>
   );
 }
+
+const styles = StyleSheet.create({
+  title: { fontSize: 20, color: palette.black },
+});

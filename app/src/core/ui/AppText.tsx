@@ -1,3 +1,4 @@
+import type { ComponentRef, Ref } from 'react';
 import { Text, type TextProps } from 'react-native';
 
 import { type FontWeight, poppins } from '../theme';
@@ -5,6 +6,7 @@ import { type FontWeight, poppins } from '../theme';
 export interface AppTextProps extends TextProps {
   readonly weight?: FontWeight;
   readonly italic?: boolean;
+  readonly ref?: Ref<ComponentRef<typeof Text>>;
 }
 
 /**

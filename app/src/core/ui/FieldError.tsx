@@ -14,5 +14,5 @@ export function FieldError({ text, size = 13 }: { readonly text: string; readonl
 }
 
 const styles = StyleSheet.create({
-  error: { width: '80%', color: palette.failureRed, paddingHorizontal: 16 },
+  error: { width: '80%', color: palette.textRed, paddingHorizontal: 16 },
 });

@@ -1,9 +1,10 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { requestLikeLang } from '../api';
 import { palette } from '../theme';
+import { AppPressable } from './AppPressable';
 import { AppText } from './AppText';
 
 export interface TitleSectionProps {
@@ -53,7 +54,7 @@ export function TitleSection(props: TitleSectionProps) {
           {initial.description}
         </AppText>
       </View>
-      <Pressable
+      <AppPressable
         onPress={toggle}
         accessibilityRole="switch"
         accessibilityLabel={`Like ${initial.name}`}
@@ -61,7 +62,7 @@ export function TitleSection(props: TitleSectionProps) {
         hitSlop={10}
       >
         <MaterialCommunityIcons name={liked ? 'heart' : 'heart-outline'} size={28} color={palette.heartRed} />
-      </Pressable>
+      </AppPressable>
     </View>
   );
 }

@@ -83,7 +83,7 @@ describe('alerts', () => {
   it.each([
     ['CANCEL', () => fireEvent.press(screen.getByText('CANCEL'))],
     ['the close mark', () => fireEvent.press(screen.getByLabelText('Close'))],
-    ['a tap on the veil', () => fireEvent.press(screen.getByLabelText('Close alert'))],
+    ['a tap on the veil', () => fireEvent.press(screen.getByTestId('alert-veil', { includeHiddenElements: true }))],
     [
       'the system back action',
       () =>
@@ -105,6 +105,23 @@ describe('alerts', () => {
     act(close);
     expect(screen.queryByText('veuillez renseigner les champs')).toBeNull();
     expect(queue.current()).toBeNull();
+  });
+
+  it('is named by its title, else by its text, and a tap on its card keeps it open', () => {
+    const queue = new AlertQueue();
+    render(
+      <AppProviders>
+        <AlertHost queue={queue} />
+      </AppProviders>,
+    );
+    const shownAlert = () => screen.UNSAFE_getAllByType(Modal).find((m) => m.props.visible)!;
+    act(() => showWarningAlert('Information', 'veuillez renseigner les champs', queue));
+    expect(shownAlert().props['aria-label']).toBe('Information');
+    fireEvent.press(screen.getByText('veuillez renseigner les champs'));
+    expect(queue.current()).not.toBeNull();
+    act(() => fireEvent.press(screen.getByText('CANCEL')));
+    act(() => showWarningAlert(null, "cet utilisateur n'existe pas", queue));
+    expect(shownAlert().props['aria-label']).toBe("cet utilisateur n'existe pas");
   });
 
   it('a success alert raised behind another one waits for it; a warning may have no title', () => {

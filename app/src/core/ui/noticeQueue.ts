@@ -67,5 +67,5 @@ export function showFailureNotice(text: string, queue: NoticeQueue = noticeQueue
 
 /** Red text on gold: the sign-up form's own notice. */
 export function showGoldNotice(text: string, queue: NoticeQueue = noticeQueue): void {
-  queue.show({ text, background: palette.goldSecond, color: palette.failureRed });
+  queue.show({ text, background: palette.goldSecond, color: palette.textRed });
 }

@@ -3,10 +3,15 @@ import { useState } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { palette } from '../theme';
+import { AppPressable } from '../ui/AppPressable';
 import { AppText } from '../ui/AppText';
+import { useColumnInset } from '../ui/useScreenSize';
 
 const CHOICES = ['FR', 'EN'] as const;
 type Choice = (typeof CHOICES)[number];
+
+/** What the selector and its menu are called for a screen reader. */
+const MENU_NAME = 'Language';
 
 /** Where the open menu stands on the screen: over the button, which has a fixed place. */
 export interface MenuPosition {
@@ -19,25 +24,30 @@ export function MyLanguageSelector({ menuPosition }: { menuPosition: MenuPositio
   const [choice, setChoice] = useState<Choice>('FR');
   const [open, setOpen] = useState(false);
   const close = () => setOpen(false);
+  // The menu's layer covers the window; the button stands in the app's column.
+  const columnInset = useColumnInset();
 
   return (
     <>
       <Pressable
         onPress={() => setOpen(true)}
         accessibilityRole="button"
-        accessibilityLabel={`Language ${choice}`}
+        accessibilityLabel={`${MENU_NAME} ${choice}`}
         accessibilityState={{ expanded: open }}
         style={styles.button}
       >
         <AppText style={styles.choice}>{choice}</AppText>
-        <MaterialIcons name="arrow-drop-down" size={24} color={palette.selectorPurple} />
+        <MaterialIcons name="arrow-drop-down" size={24} color={palette.selectorPurple} aria-hidden />
       </Pressable>
-      <Modal visible={open} transparent animationType="none" onRequestClose={close}>
-        <Pressable style={StyleSheet.absoluteFill} onPress={close} accessibilityLabel="Close menu" />
+      <Modal visible={open} transparent animationType="none" onRequestClose={close} aria-label={MENU_NAME}>
         {open && (
-          <View style={[styles.menu, menuPosition]} accessibilityRole="menu">
+          <View
+            style={[styles.menu, { top: menuPosition.top, right: menuPosition.right + columnInset }]}
+            accessibilityRole="menu"
+            aria-label={MENU_NAME}
+          >
             {CHOICES.map((entry) => (
-              <Pressable
+              <AppPressable
                 key={entry}
                 accessibilityRole="menuitem"
                 accessibilityState={{ selected: entry === choice }}
@@ -48,10 +58,12 @@ export function MyLanguageSelector({ menuPosition }: { menuPosition: MenuPositio
                 }}
               >
                 <AppText style={styles.itemText}>{entry}</AppText>
-              </Pressable>
+              </AppPressable>
             ))}
           </View>
         )}
+        {/* A tap beside the menu closes it; the keyboard has Escape. After the menu, so that focus meets the entries first. */}
+        <Pressable style={[StyleSheet.absoluteFill, styles.beside]} onPress={close} tabIndex={-1} aria-hidden />
       </Modal>
     </>
   );
@@ -65,8 +77,10 @@ const styles = StyleSheet.create({
     borderBottomColor: palette.selectorUnderline,
   },
   choice: { fontSize: 16, color: palette.selectorPurple },
+  beside: { zIndex: 0 },
   menu: {
     position: 'absolute',
+    zIndex: 1,
     minWidth: 72,
     backgroundColor: palette.white,
     borderRadius: 4,

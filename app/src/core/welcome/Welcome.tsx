@@ -3,10 +3,10 @@ import { StyleSheet, View } from 'react-native';
 import { Body } from './Body';
 import { palette } from '../theme';
 
-/** The root screen: a plain screen whose whole body is the welcome splash. */
+/** The root screen: a plain screen whose whole body, the page's main part, is the welcome splash. */
 export function Welcome() {
   return (
-    <View style={styles.screen}>
+    <View style={styles.screen} role="main">
       <Body />
     </View>
   );

@@ -1,0 +1,2 @@
+// Phones have the native driver that animations ask for.
+export function configureAnimations(): void {}

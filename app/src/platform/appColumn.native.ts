@@ -1,0 +1,2 @@
+// A phone or tablet app fills its screen.
+export const appColumnMaxWidth: number | undefined = undefined;
