@@ -139,7 +139,8 @@ export function MenuScreenShell({ title, quickActions = false, backEndsApp = fal
 }
 
 const styles = StyleSheet.create({
-  drawer: { backgroundColor: palette.white, elevation: 1.5, boxShadow: `0px 1px 2px ${palette.cardShadow}` },
+  // The menu's slight lift (elevation 1.5).
+  drawer: { backgroundColor: palette.white, boxShadow: `0px 1px 2px ${palette.cardShadow}` },
   veil: { backgroundColor: palette.drawerVeil },
   menu: { flex: 1 },
   screen: { flex: 1, backgroundColor: palette.white },
