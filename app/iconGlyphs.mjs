@@ -80,6 +80,7 @@ export const iconGlyphs = {
     'logout',
     'menu',
     'message',
+    'money',
     'pause',
     'person',
     'phone',
@@ -89,6 +90,7 @@ export const iconGlyphs = {
     'translate',
     'visibility',
     'visibility-off',
+    'volume-up',
     'warning',
   ],
 };

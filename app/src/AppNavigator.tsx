@@ -8,6 +8,9 @@ import { LifeScreen } from './catalogue/LifeScreen';
 import { ScreenPrincipal } from './catalogue/ScreenPrincipal';
 import { animationFor, retryTransitions, type RootStackParamList } from './core/navigation';
 import { Welcome } from './core/welcome/Welcome';
+import { ListUser } from './menu/ListUser';
+import { Profil } from './menu/Profil';
+import { SettingsPage } from './menu/SettingsPage';
 import { CoursesWidget } from './phrases/CoursesWidget';
 import { DetailWidget } from './phrases/DetailWidget';
 
@@ -39,6 +42,9 @@ export function AppNavigator() {
       <Stack.Screen name="LifeScreen" component={LifeScreen} />
       <Stack.Screen name="CoursesWidget" component={CoursesWidget} />
       <Stack.Screen name="DetailWidget" component={DetailWidget} />
+      <Stack.Screen name="ListUser" component={ListUser} />
+      <Stack.Screen name="Profil" component={Profil} />
+      <Stack.Screen name="SettingsPage" component={SettingsPage} />
     </Stack.Navigator>
   );
 }

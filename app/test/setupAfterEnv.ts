@@ -39,6 +39,7 @@ jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
 // what the app asked of them (see the files for what tests can do with them).
 jest.mock('expo-audio', () => require('./expoAudioStandIn').expoAudioStandIn);
 jest.mock('react-native-webview', () => require('./webViewStandIn').webViewStandIn);
+jest.mock('react-native-drawer-layout', () => require('./drawerStandIn').drawerStandIn);
 afterEach(() => {
   const { endAllRecordings, resetAudioStandIn } = require('./expoAudioStandIn');
   endAllRecordings();

@@ -3,14 +3,13 @@ import { StyleSheet, View } from 'react-native';
 
 import { fetchListOfItems } from '../core/api';
 import type { RootStackParamList } from '../core/navigation';
-import { AppScreen } from '../core/ui/AppScreen';
 import { ListArea } from '../core/ui/ListArea';
 import { TitleSection } from '../core/ui/TitleSection';
 import { useListRequest } from '../core/ui/useListRequest';
 import { useScreenSize } from '../core/ui/useScreenSize';
+import { MenuScreenShell } from '../menu/MenuScreenShell';
 import { HeaderWidget } from './HeaderWidget';
 import { ItemView } from './ItemView';
-import { openSideMenu } from './sideMenuSeat';
 import { catalogueTexts } from './texts';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'LifeScreen'>;
@@ -36,13 +35,13 @@ export function LifeScreen({ route }: Props) {
   );
 
   return (
-    <AppScreen title={catalogueTexts.categoriesTitle} leading onOpenMenu={openSideMenu}>
+    <MenuScreenShell title={catalogueTexts.categoriesTitle} quickActions>
       <ItemView
         list={state.status === 'ready' ? state.list : []}
         header={header}
         footer={state.status === 'ready' ? <View style={{ width, height: height * 0.1 }} /> : null}
       />
-    </AppScreen>
+    </MenuScreenShell>
   );
 }
 

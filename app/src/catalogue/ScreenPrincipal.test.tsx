@@ -178,6 +178,9 @@ describe('home screen', () => {
     await openHome();
     await waitFor(() => expect(screen.queryByLabelText('Loading')).not.toBeOnTheScreen());
     expect(screen.queryByText('Oops,Something went wrong')).not.toBeOnTheScreen();
-    expect(screen.queryAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(['Open menu']);
+    expect(screen.queryAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
+      'Open menu',
+      'Quick actions',
+    ]);
   });
 });

@@ -1,18 +1,15 @@
-import { useBackEndsApp } from '../core/navigation';
-import { AppScreen } from '../core/ui/AppScreen';
+import { MenuScreenShell } from '../menu/MenuScreenShell';
 import { Acceuil } from './Acceuil';
-import { openSideMenu } from './sideMenuSeat';
 import { catalogueTexts } from './texts';
 
 /**
- * The signed-in user's home. Back here ends the app, whatever lies beneath; the app bar's
- * leading control is the side menu's, never a way back.
+ * The signed-in user's home. Back here ends the app, whatever lies beneath (an open side menu
+ * closes first); the app bar's leading control is the side menu's, never a way back.
  */
 export function ScreenPrincipal() {
-  useBackEndsApp();
   return (
-    <AppScreen title={catalogueTexts.homeTitle} leading onOpenMenu={openSideMenu}>
+    <MenuScreenShell title={catalogueTexts.homeTitle} quickActions backEndsApp>
       <Acceuil />
-    </AppScreen>
+    </MenuScreenShell>
   );
 }

@@ -24,3 +24,13 @@ export function setBaseAddress(address: string | null): void {
 export function refusedNavigationPrefix(): string {
   return process.env.EXPO_PUBLIC_REFUSED_NAVIGATION_PREFIX ?? '';
 }
+
+/**
+ * The picture of the profile screen's banner and avatar: the same for every user. By default a
+ * picture the reference back-end serves, so the screen works on a network without the internet.
+ */
+const PROFILE_PICTURE_PATH = '/media/posts/bienvenue.jpg';
+
+export function profilePlaceholderPicture(): string {
+  return process.env.EXPO_PUBLIC_PROFILE_PICTURE || baseAddress() + PROFILE_PICTURE_PATH;
+}

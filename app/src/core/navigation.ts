@@ -29,6 +29,9 @@ export type RootStackParamList = {
   CoursesWidget: { catId: string; langId: string; icon: string; catTitle: string };
   /** A phrase's detail: the category's picture address and title, the same from every row. */
   DetailWidget: { icon: string; title: string };
+  ListUser: undefined;
+  Profil: undefined;
+  SettingsPage: undefined;
 };
 
 export type RouteName = keyof RootStackParamList;
@@ -119,22 +122,36 @@ const screensEndingApp = new Set<string>();
  * System back on this screen ends the app (exit status 0) instead of popping it. On a phone
  * the back button asks this screen first; in a browser the navigator has already popped the
  * screen when Back is heard, and `useNavigationContainerProps` leaves the app from there.
+ *
+ * `closesFirst` is asked before, on a phone: a panel of the screen that back closes instead
+ * (an open side menu); it returns true when it closed one. `enabled` lets a shell that serves
+ * many screens say whether this one is such a screen.
  */
-export function useBackEndsApp(): void {
+export function useBackEndsApp({
+  enabled = true,
+  closesFirst,
+}: { enabled?: boolean; closesFirst?: () => boolean } = {}): void {
   const navigation = useAppNavigation();
   const route = useRoute();
+  const first = useRef(closesFirst);
   useLayoutEffect(() => {
+    first.current = closesFirst;
+  });
+  useLayoutEffect(() => {
+    if (!enabled) return;
     screensEndingApp.add(route.name);
     // A swipe back would lead where back never goes.
     navigation.setOptions({ gestureEnabled: false });
-  }, [navigation, route.name]);
+  }, [enabled, navigation, route.name]);
   useEffect(() => {
+    if (!enabled) return;
     return onSystemBack(() => {
       if (!navigation.isFocused()) return false;
+      if (first.current?.() === true) return true;
       exitApp();
       return true;
     });
-  }, [navigation]);
+  }, [enabled, navigation]);
 }
 
 /**

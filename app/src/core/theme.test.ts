@@ -31,6 +31,8 @@ describe('palette', () => {
     ['form button label on the golden accent', palette.black, palette.goldAccent],
     ['input hint', palette.hintGrey, palette.white],
     ['language selector', palette.selectorPurple, palette.white],
+    ['profile update label', palette.white, palette.darkGreen],
+    ['settings rows and referral lines', palette.darkGrey, palette.white],
   ])('%s reach 4.5:1', (_, text, ground) => {
     expect(contrastRatio(text, ground)).toBeGreaterThanOrEqual(4.5);
   });

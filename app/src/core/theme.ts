@@ -80,6 +80,12 @@ export const palette = {
   playPanel: 'rgba(0,0,0,0.87)',
   /** Around the app's column in a window wider than a phone. */
   aroundColumn: '#E0E0E0',
+  /** Over the screen while the quick-action dial is open: grey at 50 %. */
+  dialOverlay: 'rgba(158,158,158,0.5)',
+  /** Under an open side menu. */
+  drawerVeil: 'rgba(0,0,0,0.5)',
+  /** The settings screen's back arrow and section symbols, and the profile's update button. */
+  darkGreen: '#1B5E20',
 } as const;
 
 /**

@@ -5,13 +5,13 @@ import { fetchWords } from '../core/api';
 import type { HttpClient } from '../core/http/types';
 import type { RootStackParamList } from '../core/navigation';
 import type { Word } from '../core/records';
-import { AppScreen } from '../core/ui/AppScreen';
 import { RemoteImage } from '../core/ui/RemoteImage';
 import { ListArea } from '../core/ui/ListArea';
+import { OwnScrollBox } from '../core/ui/OwnScrollBox';
 import { TitleSection } from '../core/ui/TitleSection';
 import { useScreenSize } from '../core/ui/useScreenSize';
 import { useListRequest } from '../core/ui/useListRequest';
-import { OwnScrollBox } from './OwnScrollBox';
+import { MenuScreenShell } from '../menu/MenuScreenShell';
 import { PhraseDivider } from './PhraseDivider';
 import { SampleList } from './SampleList';
 import { phraseTexts } from './texts';
@@ -42,8 +42,7 @@ export function CoursesWidget({ route }: Props) {
   const words = useListRequest(fetchWordsAtSize, langId, catId, String(width), String(height));
 
   return (
-    // The side menu arrives with the screens' shared shell.
-    <AppScreen title={phraseTexts.listTitle} leading onOpenMenu={() => undefined}>
+    <MenuScreenShell title={phraseTexts.listTitle} quickActions>
       <ScrollView>
         <RemoteImage address={icon} style={{ width, height: height / 4 }} />
         <TitleSection id={langId} name={catTitle} description="" liked={false} />
@@ -54,6 +53,6 @@ export function CoursesWidget({ route }: Props) {
           </ListArea>
         </OwnScrollBox>
       </ScrollView>
-    </AppScreen>
+    </MenuScreenShell>
   );
 }

@@ -6,10 +6,10 @@ import { TouchableRipple } from 'react-native-paper';
 import type { RootStackParamList } from '../core/navigation';
 import { palette } from '../core/theme';
 import { AppText } from '../core/ui/AppText';
-import { AppScreen } from '../core/ui/AppScreen';
 import { RemoteImage } from '../core/ui/RemoteImage';
 import { TitleSection } from '../core/ui/TitleSection';
 import { useScreenSize } from '../core/ui/useScreenSize';
+import { MenuScreenShell } from '../menu/MenuScreenShell';
 import { PhraseDivider } from './PhraseDivider';
 import { PLACEHOLDER_PARAGRAPH, phraseLabels, phraseTexts } from './texts';
 
@@ -25,8 +25,7 @@ export function DetailWidget({ route }: Props) {
   const { width, height } = useScreenSize();
 
   return (
-    // The side menu arrives with the screens' shared shell.
-    <AppScreen title={phraseTexts.detailTitle} leading onOpenMenu={() => undefined}>
+    <MenuScreenShell title={phraseTexts.detailTitle} quickActions>
       <ScrollView contentContainerStyle={styles.body}>
         <RemoteImage address={icon} style={{ width, height: height / 4 }} />
         <TitleSection id="" name={title} description="" liked />
@@ -42,7 +41,7 @@ export function DetailWidget({ route }: Props) {
           <MaterialIcons name="play-circle-outline" size={60} color={palette.goldSecond} />
         </TouchableRipple>
       </ScrollView>
-    </AppScreen>
+    </MenuScreenShell>
   );
 }
 

@@ -11,3 +11,7 @@ export function moveFocusTo(target: unknown): boolean {
 export function focusedElement(): unknown {
   return null;
 }
+
+// The drawer hides what lies under it from screen readers itself on phones, and nothing there
+// takes keyboard focus.
+export function setInert(_node: unknown, _inert: boolean): void {}

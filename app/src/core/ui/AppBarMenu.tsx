@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useLayoutEffect, useRef } from 'react';
+import { type Ref, useLayoutEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
@@ -13,13 +13,15 @@ export interface AppBarMenuProps {
   readonly leading: boolean;
   /** Opens the screen's side menu; screens without one leave it out. */
   readonly onOpenMenu?: () => void;
+  /** The menu button, for focus to come back to when the menu closes. */
+  readonly menuButtonRef?: Ref<View>;
 }
 
 /**
  * The plain app bar: white, flat, black title and icons. It is the screen's banner; its title
  * names the page in a browser tab and takes focus when the screen comes to the top.
  */
-export function AppBarMenu({ title, leading, onOpenMenu }: AppBarMenuProps) {
+export function AppBarMenu({ title, leading, onOpenMenu, menuButtonRef }: AppBarMenuProps) {
   const navigation = useNavigation();
   const titleRef = useRef(null);
   useScreenFocusTarget(titleRef);
@@ -28,7 +30,13 @@ export function AppBarMenu({ title, leading, onOpenMenu }: AppBarMenuProps) {
   let leadingControl = null;
   if (leading && onOpenMenu) {
     leadingControl = (
-      <Appbar.Action icon="menu" color={palette.black} onPress={onOpenMenu} accessibilityLabel="Open menu" />
+      <Appbar.Action
+        ref={menuButtonRef}
+        icon="menu"
+        color={palette.black}
+        onPress={onOpenMenu}
+        accessibilityLabel="Open menu"
+      />
     );
   } else if (leading && navigation.canGoBack()) {
     leadingControl = (

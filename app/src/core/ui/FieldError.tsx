@@ -4,15 +4,15 @@ import { palette } from '../theme';
 import { AppText } from './AppText';
 
 /** The red line under an input; nothing at all while the text is empty. */
-export function FieldError({ text }: { readonly text: string }) {
+export function FieldError({ text, size = 13 }: { readonly text: string; readonly size?: number }) {
   if (text === '') return null;
   return (
-    <AppText style={styles.error} accessibilityLiveRegion="polite">
+    <AppText style={[styles.error, { fontSize: size }]} accessibilityLiveRegion="polite">
       {text}
     </AppText>
   );
 }
 
 const styles = StyleSheet.create({
-  error: { width: '80%', color: palette.textRed, fontSize: 13, paddingHorizontal: 16 },
+  error: { width: '80%', color: palette.textRed, paddingHorizontal: 16 },
 });
