@@ -18,6 +18,8 @@ after(() => stack?.stop());
 const text = (page, words) => seen(page.getByText(words, { exact: true }));
 const input = (page, label) => seen(page.getByLabel(label, { exact: true }));
 const link = (page, name) => seen(page.getByRole('link', { name, exact: true }));
+const menuEntry = (page, name) =>
+  seen(page.getByRole('navigation', { name: 'Side menu' })).getByRole('button', { name, exact: true });
 
 /** Waits until one media element plays `file` and its position has moved on. */
 function sounding(page, file) {
@@ -107,20 +109,48 @@ async function journey(viewport, account) {
   await title(page, 'title').waitFor();
   await checkScreen(page, '07-phrase-detail');
 
-  // The browser's Back walks the screens back home.
+  // Back to the phrase list, and home through the quick actions: a new home screen, where
+  // Wolof is now a recent language too.
   await page.goBack();
   await title(page, 'Audio Phrases').waitFor();
-  await page.goBack();
-  await title(page, 'Categories').waitFor();
-  await page.goBack();
+  await button(page, 'Quick actions').click();
+  await button(page, 'Languages').waitFor();
+  await checkScreen(page, '08-quick-actions');
+  await button(page, 'Languages').click();
   await title(page, 'Kalimbo').waitFor();
+  // The carousel's card and the recent one; the home screen left beneath is out of sight.
+  await page.waitForFunction(
+    () => [...document.querySelectorAll('[aria-label="Wolof"]')].filter((e) => e.checkVisibility()).length === 2,
+  );
+  await checkScreen(page, '09-home-with-recents');
 
-  // Coming back later: the welcome screen, then home, where Wolof is now a recent language too.
+  // Referrals from the quick actions: nobody signed up with this account's code yet.
+  await button(page, 'Quick actions').click();
+  await button(page, 'Referals').click();
+  await title(page, 'My Referrals').waitFor();
+  await checkScreen(page, '10-referrals');
+
+  // The profile and the settings from the side menu.
+  await button(page, 'Open menu').click();
+  await menuEntry(page, 'Profile').waitFor();
+  await checkScreen(page, '11-side-menu');
+  await menuEntry(page, 'Profile').click();
+  await title(page, 'Profil').waitFor();
+  await text(page, account.name).waitFor();
+  await checkScreen(page, '12-profile');
+  await button(page, 'Open menu').click();
+  await menuEntry(page, 'Settings').click();
+  await seen(page.getByRole('heading', { name: 'Settings', exact: true })).waitFor();
+  await checkScreen(page, '13-settings');
+
+  // Signing out leads to the login screen; after a reload, the welcome tap leads there again.
+  await button(page, 'SIGN OUT').click();
+  await title(page, 'Connexion').waitFor();
   await page.reload();
+  await text(page, 'Tes langues locales').waitFor();
+  await checkScreen(page, '14-welcome-signed-out');
   await text(page, 'Learn').click();
-  await title(page, 'Kalimbo').waitFor();
-  await page.waitForFunction(() => document.querySelectorAll('[aria-label="Wolof"]').length === 2);
-  await checkScreen(page, '08-home-with-recents');
+  await title(page, 'Connexion').waitFor();
 
   watch.expectNone(`on the ${viewport.width} px journey`);
   return page;

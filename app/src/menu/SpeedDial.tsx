@@ -63,6 +63,9 @@ export function SpeedDial({ open, actions }: { open: ObservableFlag; actions: re
             onPress={() => open.set(false)}
             style={StyleSheet.absoluteFill}
             focusable={false}
+            // The web reads focusability from the tab index alone: hidden from screen readers,
+            // the veil must not be a Tab stop either.
+            tabIndex={-1}
             aria-hidden
             accessibilityLabel={menuLabels.closeQuickActions}
           />
