@@ -6,6 +6,7 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
 import { expectNoSeriousAxe, startStack, WIDE } from './harness.mjs';
+import { registerAccount } from './journeyKit.mjs';
 
 let stack;
 before(async () => {
@@ -25,22 +26,6 @@ const dialog = (page, name) => seen(page.getByRole('dialog', { name, exact: true
 const FORGOTTEN = "J'ai oublie mon mot de passe !";
 const NO_ACCOUNT = "Je n'ai pas encore un compte !";
 const HAVE_ACCOUNT = "J'ai deja un compte";
-
-async function register(account) {
-  const answer = await fetch(`${stack.url}/api/register`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded; charset=utf-8' },
-    body: new URLSearchParams({
-      name: account.name,
-      tel: account.phone,
-      email: account.email,
-      password: account.password,
-      confirm_password: account.password,
-      promocode: '',
-    }).toString(),
-  });
-  assert.equal(answer.status, 201, await answer.text());
-}
 
 /** A page that comes to the app from another page, as a visitor does: Back can leave to it. */
 async function visit(options) {
@@ -126,7 +111,7 @@ test('Back and Forward walk the screens, each with its address and tab title; Ba
 
 test('a signed-in home offers no way back; a retry adds no entry; Back on home leaves the app', async () => {
   const account = { name: 'Yao Mensah', email: 'yao.mensah@example.com', phone: '0622334455', password: 'akwaba2024' };
-  await register(account);
+  await registerAccount(stack.url, account);
   const page = await visit();
   await openLogin(page);
   await input(page, 'Email').fill(account.email);

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
 import { expectNoSeriousAxe, startStack } from './harness.mjs';
+import { registerAccount } from './journeyKit.mjs';
 
 let stack;
 before(async () => {
@@ -20,22 +21,6 @@ const title = (page, name) => seen(page.getByRole('heading', { name, exact: true
 
 /* global document -- the focus check runs in the page */
 
-async function register() {
-  const answer = await fetch(`${stack.url}/api/register`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded; charset=utf-8' },
-    body: new URLSearchParams({
-      name: account.name,
-      tel: account.phone,
-      email: account.email,
-      password: account.password,
-      confirm_password: account.password,
-      promocode: '',
-    }).toString(),
-  });
-  assert.equal(answer.status, 201, await answer.text());
-}
-
 /** From the welcome screen to the home screen, signing in when there is no login record. */
 async function reachHome(page, { signIn }) {
   await text(page, 'Learn').click();
@@ -48,7 +33,7 @@ async function reachHome(page, { signIn }) {
 }
 
 test('languages, a like and the posts, from the home screen and back', async () => {
-  await register();
+  await registerAccount(stack.url, account);
   const page = await stack.newPage();
   await page.goto(stack.url);
   await reachHome(page, { signIn: true });

@@ -39,7 +39,8 @@ function watchConsole(page, allowed) {
  */
 export async function expectNoSeriousAxe(page, { exclude = [], where = page.url() } = {}) {
   let builder = new AxeBuilder({ page });
-  if (exclude.length > 0) builder = builder.exclude(exclude);
+  // One call per selector: a list in a single call reads as a path into nested frames.
+  for (const selector of exclude) builder = builder.exclude(selector);
   const { violations } = await builder.analyze();
   const serious = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
   assert.deepEqual(
