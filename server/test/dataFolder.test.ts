@@ -1,6 +1,6 @@
 import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { spawn } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import {
   chmodSync,
   chownSync,
@@ -165,17 +165,27 @@ describe('start-up failures', () => {
     // As root every folder is writable: the unwritable one is tried as another user.
     const asRoot = process.getuid?.() === 0;
     const unwritable = join(root, 'unwritable');
-    cases.push({
-      why: 'the data folder is not writable',
-      dataDir: unwritable,
-      prepare: () => {
-        mkdirSync(unwritable, { mode: 0o500 });
-        chmodSync(root, 0o755);
-        if (asRoot) chownSync(unwritable, 65534, 65534);
-      },
-      ...(asRoot ? { asUser: 65534 } : {}),
-      cause: /unwritable\/kalimbo\.sqlite cannot be created or opened: EACCES/,
-    });
+    // The other user must reach the project itself (a checkout in a private folder such as
+    // mktemp's is out of its reach); where it cannot, this case cannot be tried.
+    const otherUserReachesProject =
+      !asRoot ||
+      spawnSync(process.execPath, ['-e', `require('node:fs').accessSync(${JSON.stringify(SERVER)})`], {
+        uid: 65534,
+        gid: 65534,
+      }).status === 0;
+    if (!otherUserReachesProject) t.diagnostic('unwritable data folder not tried: user 65534 cannot reach the project');
+    else
+      cases.push({
+        why: 'the data folder is not writable',
+        dataDir: unwritable,
+        prepare: () => {
+          mkdirSync(unwritable, { mode: 0o500 });
+          chmodSync(root, 0o755);
+          if (asRoot) chownSync(unwritable, 65534, 65534);
+        },
+        ...(asRoot ? { asUser: 65534 } : {}),
+        cause: /unwritable\/kalimbo\.sqlite cannot be created or opened: EACCES/,
+      });
 
     for (const c of cases) c.prepare?.();
     const outcomes = await Promise.all(cases.map((c) => startServerProcess(c.dataDir, catalogue, c.asUser, c.env)));
