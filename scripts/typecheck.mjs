@@ -31,7 +31,7 @@ const PLATFORM_FILE = /^(.*)\.(web|native|ios|android)\.(tsx?)$/;
 const CONTRACTS_FILE = join(app, 'src/platform/(platform contracts).ts');
 
 /** What each bundle starts from: the app, and on the web the list worker and the layers' journey page. */
-const BUNDLE_ENTRIES = {
+export const BUNDLE_ENTRIES = {
   web: ['index.ts', 'src/platform/decodeWorker.ts', 'e2e/platformLayers.page.tsx'],
   native: ['index.ts'],
 };

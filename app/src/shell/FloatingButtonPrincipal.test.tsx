@@ -116,6 +116,10 @@ describe('quick-action button', () => {
     expect(isOpen()).toBe(false);
     openDial();
     fireEvent.press(action('Message'));
+    // A closing dial stays drawn until its animation ends.
+    await waitFor(() =>
+      expect(screen.queryAllByRole('button', { name: 'Message', includeHiddenElements: true })).toHaveLength(0),
+    );
     back.press();
     expect(stackNames()).toEqual(['Welcome', 'LifeScreen']);
     expect(isOpen()).toBe(false);
