@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 
+import { playableAddress } from '../offline/keptRecordings';
 import { createRecordingPlayer, type RecordingPlayer } from '../platform/audioPlayer';
 
 /** The one player a list of phrases shares between its rows. */
@@ -30,7 +31,8 @@ export function usePhrasePlayer(): PhrasePlayer {
 
   const [phrasePlayer] = useState<PhrasePlayer>(() => ({
     play(address) {
-      (current.current ??= createRecordingPlayer()).play(address);
+      // A recording kept on the device plays from there: a replay costs no data.
+      (current.current ??= createRecordingPlayer()).play(playableAddress(address));
     },
     stop() {
       current.current?.stop();
