@@ -128,8 +128,12 @@ export function createLearnerRecords(
     (text) => new Set(text.split(' ').filter((key) => key !== '')),
     (keys) => [...keys].join(' '),
   );
-  const kept = new PerUserRecords<KeptPhrase[]>(store, 'my-phrases/', () => [], decodeKept, (list) =>
-    JSON.stringify(list),
+  const kept = new PerUserRecords<KeptPhrase[]>(
+    store,
+    'my-phrases/',
+    () => [],
+    decodeKept,
+    (list) => JSON.stringify(list),
   );
   return {
     heard: (userId) => heard.of(userId),

@@ -79,9 +79,11 @@ export function createListeningSettings(store: SmallRecordStore): ListeningSetti
       changedBeforeLoad = true;
       tell();
       const text = JSON.stringify(settings);
-      saving = saving.then(() => store.write(SETTINGS_KEY, text)).catch(() => {
-        // Kept in memory for this run; the next change tries the device again.
-      });
+      saving = saving
+        .then(() => store.write(SETTINGS_KEY, text))
+        .catch(() => {
+          // Kept in memory for this run; the next change tries the device again.
+        });
     },
     subscribe(listener) {
       listeners.add(listener);
@@ -97,9 +99,11 @@ export function useListeningSettings(
   keeper: ListeningSettingsKeeper = listeningSettings,
 ): readonly [ListeningSettings, (change: Partial<ListeningSettings>) => void] {
   const [settings, setSettings] = useState(keeper.current);
+  // The kept settings may have been read between the first render and this subscription.
   useEffect(() => {
-    setSettings(keeper.current());
-    return keeper.subscribe(setSettings);
+    const off = keeper.subscribe(setSettings);
+    void keeper.loaded.then(() => setSettings(keeper.current()));
+    return off;
   }, [keeper]);
   return [settings, keeper.change] as const;
 }

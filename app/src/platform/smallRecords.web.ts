@@ -23,10 +23,10 @@ function run<T>(db: IDBDatabase, mode: IDBTransactionMode, op: (s: IDBObjectStor
 }
 
 /** Records in one IndexedDB object store, a value per key. */
-export function indexedDbRecords(factory: IDBFactory = indexedDB): SmallRecordStore {
+export function indexedDbRecords(factory?: IDBFactory): SmallRecordStore {
   let dbPromise: Promise<IDBDatabase> | null = null;
   const db = () => {
-    dbPromise ??= openDb(factory).catch((error: unknown) => {
+    dbPromise ??= openDb(factory ?? indexedDB).catch((error: unknown) => {
       dbPromise = null;
       throw error;
     });
