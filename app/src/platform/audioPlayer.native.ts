@@ -2,7 +2,7 @@ import { createAudioPlayer, setAudioModeAsync, type AudioPlayer, type AudioStatu
 
 import type { PlayOptions, RecordingPlayer } from './audioPlayer';
 
-export type { RecordingPlayer };
+export type { PlayOptions, RecordingPlayer };
 
 /** Status event of expo-audio's player. */
 const STATUS = 'playbackStatusUpdate';

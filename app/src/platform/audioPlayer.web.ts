@@ -1,6 +1,6 @@
 import type { PlayOptions, RecordingPlayer } from './audioPlayer';
 
-export type { RecordingPlayer };
+export type { PlayOptions, RecordingPlayer };
 
 /**
  * One <audio> element per player, attached to the page (hidden: it has no controls), so the

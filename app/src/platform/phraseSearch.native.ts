@@ -1,6 +1,8 @@
 import { PhraseIndex } from '../listening/phraseIndex';
 import type { PhraseSearch } from './phraseSearch';
 
+export type { PhraseSearch };
+
 export function createPhraseSearch(): PhraseSearch {
   const index = new PhraseIndex();
   return {

@@ -3,6 +3,8 @@ import { searchWorkerSource } from '../listening/searchWorkerSource.generated';
 import type { SearchReply, SearchRequest } from '../listening/searchWorkerProtocol';
 import type { PhraseSearch } from './phraseSearch';
 
+export type { PhraseSearch };
+
 /** The part of a `Worker` used here; tests and benchmarks may give one of their own. */
 export interface SearchWorker {
   onmessage: ((event: { readonly data: SearchReply }) => void) | null;

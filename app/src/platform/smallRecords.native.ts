@@ -2,6 +2,8 @@ import { Directory, File, Paths } from 'expo-file-system';
 
 import type { SmallRecordStore } from './smallRecords';
 
+export type { SmallRecordStore };
+
 /**
  * A file per key in a folder of the document directory (kept by the system, unlike the cache).
  * A value is written to a file beside its own and moved over it, so a write cut short by the

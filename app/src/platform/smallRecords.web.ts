@@ -1,5 +1,7 @@
 import type { SmallRecordStore } from './smallRecords';
 
+export type { SmallRecordStore };
+
 const DB_NAME = 'kalimbo-records';
 const RECORDS = 'records';
 
