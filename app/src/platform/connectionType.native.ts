@@ -2,6 +2,8 @@ import { addNetworkStateListener, getNetworkStateAsync, type NetworkState, Netwo
 
 import type { ConnectionKind } from './connectionType';
 
+export type { ConnectionKind };
+
 export function kindOf(state: NetworkState): ConnectionKind {
   if (state.isConnected === false || state.type === NetworkStateType.NONE) return 'offline';
   if (state.type === NetworkStateType.WIFI || state.type === NetworkStateType.ETHERNET) return 'unmetered';

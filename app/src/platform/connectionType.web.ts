@@ -1,5 +1,7 @@
 import type { ConnectionKind } from './connectionType';
 
+export type { ConnectionKind };
+
 /** The Network Information API, where a browser has it (Chromium on Android). */
 interface NetworkInformation extends EventTarget {
   readonly type?: string;

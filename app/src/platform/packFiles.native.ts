@@ -3,6 +3,8 @@ import { Directory, DownloadTask, File, Paths } from 'expo-file-system';
 import { PackFileError } from './packFileError';
 import type { DownloadOptions, KeptFile, PackFiles, RecordRead } from './packFiles';
 
+export type { DownloadOptions, KeptFile, PackFiles, RecordRead };
+
 /**
  * Files live under the document directory, which the system does not clear: `packs/files/`
  * holds each kept file under a name made from its address, `packs/partial/` what a transfer

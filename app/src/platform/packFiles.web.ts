@@ -1,6 +1,8 @@
 import { PackFileError } from './packFileError';
 import type { DownloadOptions, KeptFile, PackFiles, RecordRead } from './packFiles';
 
+export type { DownloadOptions, KeptFile, PackFiles, RecordRead };
+
 /** The cache the service worker answers kept media from: the name is shared with it. */
 export const PACK_CACHE = 'kalimbo-packs';
 const DB_NAME = 'kalimbo-packs';
