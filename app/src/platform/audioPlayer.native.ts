@@ -2,6 +2,8 @@ import { createAudioPlayer, setAudioModeAsync, type AudioPlayer, type AudioStatu
 
 import type { RecordingPlayer } from './audioPlayer';
 
+export type { RecordingPlayer };
+
 /** Status event of expo-audio's player. */
 const STATUS = 'playbackStatusUpdate';
 

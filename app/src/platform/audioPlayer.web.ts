@@ -1,5 +1,7 @@
 import type { RecordingPlayer } from './audioPlayer';
 
+export type { RecordingPlayer };
+
 /**
  * One <audio> element per player, attached to the page (hidden: it has no controls), so the
  * browser keeps it alive while it sounds. expo-audio's web player is not used: it keeps its
