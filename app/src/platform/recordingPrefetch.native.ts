@@ -2,6 +2,8 @@ import { clearPreloadedSource, preload } from 'expo-audio';
 
 import type { RecordingPrefetch } from './recordingPrefetch';
 
+export type { RecordingPrefetch };
+
 /**
  * expo-audio's preload: each recording is loaded into a player of its own, in memory, which the
  * app's player takes over when `replace` is given the same address. So what is no longer asked

@@ -1,5 +1,7 @@
 import type { RecordingPrefetch } from './recordingPrefetch';
 
+export type { RecordingPrefetch };
+
 interface SaveDataConnection {
   readonly saveData?: boolean;
 }
