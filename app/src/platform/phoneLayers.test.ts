@@ -12,6 +12,8 @@ const phrase = (idPhrase: number, titlePhrase: string, phraseFrench: string) => 
   titlePhrase,
   phraseFrench,
   dialect: '',
+  file: '',
+  icon: '',
 });
 
 it('the phone phrase search counts what it holds once and finds a phrase by its French', async () => {
