@@ -82,7 +82,6 @@ export function LanguageSection({ language, onAsk }: LanguageSectionProps) {
               setExpanded(!expanded);
             }}
             accessibilityLabel={offlineLabels.toggleLanguage(toggleText, name)}
-            aria-expanded={expanded}
             labelStyle={styles.label}
             textColor={palette.darkGreen}
           >
