@@ -10,7 +10,7 @@ import { checkScreen, watchProblems } from './checks.mjs';
 import { startStack } from './harness.mjs';
 import { button, mediaLog, openCategory, registerAccount, seen, signInThroughPage, title } from './journeyKit.mjs';
 
-/* global window, navigator -- the functions handed to page.evaluate run in the page */
+/* global window -- the functions handed to page.evaluate run in the page */
 
 let stack;
 before(async () => {
