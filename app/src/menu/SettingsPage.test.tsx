@@ -40,12 +40,14 @@ describe('settings screen', () => {
   });
 
   it.each([
-    ['Language', 'DeviceLanguages'],
-    ['Privacy and security', 'DataStorage'],
-  ])('"%s" opens the packs screen %s over the settings', async (name, screenName) => {
+    ['Language', 'DeviceLanguages', /seules les langues sur l'appareil/],
+    ['Privacy and security', 'DataStorage', /^Tout supprimer$/],
+  ])('"%s" opens the packs screen %s over the settings', async (name, screenName, settled) => {
     await openSettings();
     fireEvent.press(row(name));
     expect(stackNames()).toEqual(['Welcome', 'SettingsPage', screenName]);
+    // The screen has read what the device keeps (and, for the languages, asked the service).
+    await screen.findByText(settled);
   });
 
   it('"Change profil" pushes a new profile screen at each tap, one over the other', async () => {
