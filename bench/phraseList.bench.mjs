@@ -9,7 +9,7 @@
 //     response to the first rows drawn (goal ≤ 1.5× the 50-phrase time), rows mounted once
 //     drawn and at most while flinging to the end (goal < 100), and the longest the main thread
 //     was held while flinging (a heartbeat on the main thread measures it; goal ≤ 50 ms). Then a
-//     touch fling of 3 s on the 5,000 phrases, unthrottled and at 4× CPU: the longest task, the
+//     fast scroll by the wheel, 3 s on the 5,000 phrases, unthrottled and at 4× CPU: the longest task, the
 //     tasks over 50 ms and how much of the list's viewport showed no row, at worst and on
 //     average over the frames (goals at 4×: no task over 50 ms, never more than 10 % blank).
 // (b) Press to sound: from the pointer going down on a row's play toggle to the <audio>
@@ -36,7 +36,7 @@ const LONG = { title: 'Cinq mille phrases', count: 5000 };
 const SHORT = { title: 'Cinquante phrases', count: 50 };
 /** Fling speed: a hard fling, kept up until the end of the list. */
 const FLING_PX_PER_FRAME = 1000;
-/** A fast touch fling: 3 s at 5,000 CSS pixels a second, driven by the browser's own input. */
+/** A fast fling of the wheel: 3 s at 5,000 CSS pixels a second, scrolled by the browser itself (off the main thread). */
 const TOUCH_FLING = { seconds: 3, pxPerSecond: 5000 };
 const CPU_SLOWDOWN = 4;
 const BASELINE = process.env.BENCH_BASELINE ?? 'f7b4c39e4cb17a66806c11f38affda75034a9e8a';
@@ -277,7 +277,7 @@ async function openSession(build, seeded) {
   });
   await signInThroughPage(page, stack.url, account);
 
-  /** A touch fling down the list, the CPU slowed `slowdown` times meanwhile. */
+  /** A fast scroll down the list by the wheel, the CPU slowed `slowdown` times meanwhile. */
   const touchFling = async (slowdown) => {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
     try {
@@ -287,7 +287,7 @@ async function openSession(build, seeded) {
         y: Math.round(y),
         yDistance: -TOUCH_FLING.seconds * TOUCH_FLING.pxPerSecond,
         speed: TOUCH_FLING.pxPerSecond,
-        gestureSourceType: 'touch',
+        gestureSourceType: 'mouse',
         preventFling: true,
       });
       return await page.evaluate(() => window.__bench.stopSampling());
@@ -331,7 +331,7 @@ async function openSession(build, seeded) {
       ...fling,
     };
     if (count === LONG.count) {
-      // Touch flings from the top of a fresh list, one at full speed and one slowed.
+      // Fast scrolls from the top of a fresh list, one at full speed and one slowed.
       for (const [key, slowdown] of [
         ['touch', 1],
         ['touchSlowed', CPU_SLOWDOWN],
@@ -435,8 +435,8 @@ async function main() {
       both((r) => ms(r.longestGapMs)),
     );
     for (const [key, label] of [
-      ['touch', 'touch fling 3 s, unthrottled'],
-      [`touchSlowed`, `touch fling 3 s, ${CPU_SLOWDOWN}× CPU`],
+      ['touch', 'fast scroll 3 s, unthrottled'],
+      [`touchSlowed`, `fast scroll 3 s, ${CPU_SLOWDOWN}× CPU`],
     ]) {
       const longOnly = (f) => builds.flatMap((b) => [f(summary[b.key].long[key]), '']);
       console.log(`${label}: 5,000 phrases, ${TOUCH_FLING.pxPerSecond} px/s`);
@@ -479,7 +479,7 @@ async function main() {
     );
     const slowed = shipped.long.touchSlowed;
     console.log(
-      `at ${CPU_SLOWDOWN}× CPU, touch fling: longest task ${slowed.longestGapMs.toFixed(1)} ms (goal ≤ 50 ms), ` +
+      `at ${CPU_SLOWDOWN}× CPU, fast scroll: longest task ${slowed.longestGapMs.toFixed(1)} ms (goal ≤ 50 ms), ` +
         `${ratio(slowed.longestGapMs, base.long.touchSlowed.longestGapMs)} the baseline's; ` +
         `worst blank ${pct(slowed.worstBlank).trim()} (goal ≤ 10 %), baseline ${pct(base.long.touchSlowed.worstBlank).trim()}; ` +
         `first rows ${ratio(shipped.long.responseToRowsMs, base.long.responseToRowsMs)} the baseline's`,

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { fetchPosts } from '../core/api';
 import { postLinkTarget } from '../core/pageLinks';
@@ -10,6 +10,8 @@ import { ListArea } from '../core/ui/ListArea';
 import { RemoteImage } from '../core/ui/RemoteImage';
 import { useListRequest } from '../core/ui/useListRequest';
 import { PostSheet } from './PostSheet';
+import { SideStrip } from './SideStrip';
+import { catalogueLabels } from './texts';
 
 interface OpenPage {
   readonly address: string;
@@ -31,12 +33,13 @@ export function TitlePostSection() {
     <View style={styles.section}>
       <ListArea state={state}>
         {(list) => (
-          <FlatList
-            horizontal
+          <SideStrip
             data={list}
-            keyExtractor={(post, index) => `${post.id}:${index}`}
-            showsHorizontalScrollIndicator={false}
-            renderItem={({ item }) => <PostCard post={item} onPress={() => showModelSheet(item)} />}
+            keyOf={(post, index) => `${post.id}:${index}`}
+            itemWidth={CARD_WIDTH + 2 * CARD_PADDING}
+            previousLabel={catalogueLabels.previousPosts}
+            nextLabel={catalogueLabels.nextPosts}
+            renderItem={(item) => <PostCard post={item} onPress={() => showModelSheet(item)} />}
           />
         )}
       </ListArea>
@@ -68,10 +71,13 @@ function PostCard({ post, onPress }: { post: Posts; onPress: () => void }) {
   );
 }
 
+const CARD_WIDTH = 200;
+const CARD_PADDING = 5;
+
 const styles = StyleSheet.create({
   section: { flex: 1, marginHorizontal: 1, marginVertical: 10, paddingLeft: 10 },
-  place: { height: '100%', padding: 5 },
-  card: { flex: 1, width: 200, padding: 5, alignItems: 'center' },
+  place: { height: '100%', padding: CARD_PADDING },
+  card: { flex: 1, width: CARD_WIDTH, padding: 5, alignItems: 'center' },
   ring: {
     width: 120,
     height: 120,

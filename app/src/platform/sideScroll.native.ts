@@ -1,0 +1,6 @@
+import type { MouseSideScroll } from './sideScroll';
+
+// Phones and tablets scroll sideways lists by touch alone.
+export function attachMouseSideScroll(_list: unknown, _mouse: MouseSideScroll): () => void {
+  return () => undefined;
+}
