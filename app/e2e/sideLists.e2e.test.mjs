@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
 import { expectNoSeriousAxe, PHONE, startStack } from './harness.mjs';
-import { button, registerAccount, seen, signInThroughPage, title } from './journeyKit.mjs';
+import { button, registerAccount, seen, showCarouselCard, signInThroughPage, title } from './journeyKit.mjs';
 
 /* global document, getComputedStyle -- the functions handed to page.evaluate run in the page */
 
@@ -27,6 +27,7 @@ function stripOf(page, name, last = false) {
       for (let node = controls.at(lastOne ? -1 : 0); node; node = node.parentElement) {
         const { overflowX } = getComputedStyle(node);
         if ((overflowX === 'auto' || overflowX === 'scroll') && node.scrollWidth > node.clientWidth) {
+          node.scrollIntoView({ block: 'nearest', inline: 'nearest' });
           const box = node.getBoundingClientRect();
           return {
             scrollLeft: node.scrollLeft,
@@ -45,9 +46,12 @@ function stripOf(page, name, last = false) {
 /** Waits until the strip holding `name` has stopped moving, and says where it stopped. */
 async function restingPlace(page, name, last = false) {
   let was = -1;
-  for (let i = 0; i < 40; i++) {
+  let still = 0;
+  for (let i = 0; i < 60; i++) {
     const { scrollLeft } = await stripOf(page, name, last);
-    if (Math.abs(scrollLeft - was) < 0.5) return scrollLeft;
+    still = Math.abs(scrollLeft - was) < 0.5 ? still + 1 : 0;
+    // Still for half a second: longer than a strip waits before it aligns itself.
+    if (still === 5) return scrollLeft;
     was = scrollLeft;
     await page.waitForTimeout(100);
   }
@@ -66,10 +70,11 @@ test('the carousel and the strips move by wheel, drag and their controls, and th
   const page = await stack.newPage({ wide: true });
   await signInThroughPage(page, stack.url, account);
   // Opening every language fills the recent strip beyond its width.
-  for (const language of LANGUAGES) {
+  for (const [i, language] of LANGUAGES.entries()) {
+    await showCarouselCard(page, i);
     await button(page, language).first().click();
     await title(page, 'Categories').waitFor();
-    await button(page, 'Back').click();
+    await page.goBack();
     await title(page, 'Kalimbo').waitFor();
   }
   await page.reload();

@@ -44,8 +44,8 @@ export interface SideStripProps<T> {
 /**
  * A row of items that scrolls sideways, built on demand. A finger swipes it; a mouse turns
  * the wheel over it or drags it; in a wide window, previous and next controls at its ends
- * move it by a card (a snapping strip) or by what it shows (the others), from the keyboard
- * too.
+ * (while it holds more than it shows) move it by a card (a snapping strip) or by what it shows
+ * (the others), from the keyboard too.
  */
 export function SideStrip<T>({
   data,
@@ -223,7 +223,7 @@ export function SideStrip<T>({
         maxToRenderPerBatch={2}
         windowSize={5}
       />
-      {wide && (
+      {wide && contentWidth > viewWidth + 0.5 && (
         <>
           <StripControl side="previous" label={previousLabel} disabled={ends.atStart} onPress={() => go(-1)} />
           <StripControl side="next" label={nextLabel} disabled={ends.atEnd} onPress={() => go(1)} />

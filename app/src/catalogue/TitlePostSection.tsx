@@ -61,7 +61,7 @@ function PostCard({ post, onPress }: { post: Posts; onPress: () => void }) {
           </AppText>
         </View>
         <View style={styles.rule} />
-        <View style={styles.share}>
+        <View style={[styles.share, styles.dateShare]}>
           <AppText style={styles.date} numberOfLines={1} ellipsizeMode="clip">
             {post.post_create_at}
           </AppText>
@@ -73,6 +73,9 @@ function PostCard({ post, onPress }: { post: Posts; onPress: () => void }) {
 
 const CARD_WIDTH = 200;
 const CARD_PADDING = 5;
+const DATE_SIZE = 12;
+/** One line of the date: Poppins' line is 1.5 times its size. */
+const DATE_LINE = DATE_SIZE * 1.5;
 
 const styles = StyleSheet.create({
   section: { flex: 1, marginHorizontal: 1, marginVertical: 10, paddingLeft: 10 },
@@ -88,7 +91,10 @@ const styles = StyleSheet.create({
   },
   picture: { width: 108, height: 108, borderRadius: 54, overflow: 'hidden' },
   share: { flex: 1, alignSelf: 'stretch', justifyContent: 'center' },
+  // The date is shown nowhere else: on a short screen it keeps its line and the title, whole
+  // in the post's sheet, gives up the room.
+  dateShare: { minHeight: DATE_LINE },
   title: { fontSize: 12, color: palette.black },
   rule: { alignSelf: 'stretch', height: StyleSheet.hairlineWidth, backgroundColor: palette.black },
-  date: { fontSize: 12, color: palette.black },
+  date: { fontSize: DATE_SIZE, color: palette.black },
 });

@@ -1,11 +1,16 @@
-import { FlashList, type ListRenderItem } from '@shopify/flash-list';
-import { useCallback } from 'react';
-import { StyleSheet } from 'react-native';
+import { useCallback, useRef, useState } from 'react';
+import {
+  FlatList,
+  type ListRenderItem,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  StyleSheet,
+} from 'react-native';
 
 import { pushScreen, useAppNavigation } from '../core/navigation';
 import type { Word } from '../core/records';
 import { usePhrasePlayer } from '../core/usePhrasePlayer';
-import { PhraseRow } from './PhraseRow';
+import { PhraseRow, ROW_HEIGHT } from './PhraseRow';
 
 export interface SampleListProps {
   readonly words: readonly Word[];
@@ -13,24 +18,46 @@ export interface SampleListProps {
   readonly icon: string;
 }
 
+// Rows are drawn as they come into view and dropped far out of it: a few screens' worth at
+// most are mounted, whatever the length of the category.
+const ROWS_FIRST_DRAWN = 8;
+const ROWS_PER_BATCH = 8;
+const SCREENS_KEPT = 5;
 /** Room under the last row for the quick-action button floating over the list. */
 const ROOM_FOR_QUICK_ACTION = 80;
 
-const keyOf = (_: Word, index: number) => String(index);
+/**
+ * A row scrolled far out of sight and back is built anew, its toggle on play. The list drops
+ * such rows, except the ones it drew first, which it keeps mounted for a quick way back to
+ * the top: those get new keys, so new rows, each time the list goes as far from them as it
+ * drops the others.
+ */
+function useFirstRowsRenewed() {
+  const [trips, setTrips] = useState(0);
+  const far = useRef(false);
+  const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const { contentOffset, layoutMeasurement } = event.nativeEvent;
+    const keptBelowView = ((SCREENS_KEPT - 1) / 2) * layoutMeasurement.height;
+    const nowFar = contentOffset.y > ROWS_FIRST_DRAWN * ROW_HEIGHT + keptBelowView;
+    if (nowFar && !far.current) setTrips((n) => n + 1);
+    far.current = nowFar;
+  }, []);
+  const keyOf = useCallback(
+    (_: Word, index: number) => (index < ROWS_FIRST_DRAWN ? `${index}.${trips}` : String(index)),
+    [trips],
+  );
+  return { onScroll, keyOf };
+}
 
 /**
  * The phrase rows of one category. The list owns one player that all its rows share, so
  * one recording sounds at a time; every row's detail button opens the same detail screen,
  * made from the category's picture and title.
- *
- * Rows grow with their texts, so the list measures them as they are drawn, and views of rows
- * scrolled out of reach are given to the rows coming in rather than made anew: a few screens'
- * worth of rows exist, whatever the length of the category. A row handed another phrase starts
- * over, its toggle on play.
  */
 export function SampleList({ words, catTitle, icon }: SampleListProps) {
   const navigation = useAppNavigation();
   const player = usePhrasePlayer();
+  const { onScroll, keyOf } = useFirstRowsRenewed();
   // Rows ask for playback without waiting: the player plays on its own.
   const playAudio = useCallback((address: string) => player.play(address), [player]);
   const stopAudio = useCallback(() => player.stop(), [player]);
@@ -44,10 +71,14 @@ export function SampleList({ words, catTitle, icon }: SampleListProps) {
   );
 
   return (
-    <FlashList
+    <FlatList
       data={words}
       renderItem={renderRow}
       keyExtractor={keyOf}
+      onScroll={onScroll}
+      initialNumToRender={ROWS_FIRST_DRAWN}
+      maxToRenderPerBatch={ROWS_PER_BATCH}
+      windowSize={SCREENS_KEPT}
       contentContainerStyle={styles.content}
     />
   );
