@@ -112,12 +112,13 @@ function instrument() {
     bench.listsArrivedAt = [];
     watching = true;
   };
-  // The list is on the page when its worker's one answer has arrived.
+  // The list is on the page when its worker's last message about it has arrived: its one
+  // answer (this build), or the end of its records (earlier builds).
   const PageWorker = window.Worker;
   window.Worker = function (...args) {
     const worker = new PageWorker(...args);
     worker.addEventListener('message', (event) => {
-      if (['table', 'records'].includes(event.data?.kind))
+      if (['table', 'records', 'done'].includes(event.data?.kind))
         bench.listsArrivedAt.push(performance.timeOrigin + performance.now());
     });
     return worker;

@@ -43,7 +43,6 @@ export function LanguageModule() {
             itemWidth={size.width}
             inset={ROW_INSET}
             snaps
-            firstDrawn={2}
             previousLabel={catalogueLabels.previousLanguages}
             nextLabel={catalogueLabels.nextLanguages}
             renderItem={(item) => (

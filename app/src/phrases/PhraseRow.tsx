@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import type { Word } from '../core/records';
 import { palette } from '../core/theme';
 import { AppText } from '../core/ui/AppText';
-import { RemoteImage } from '../core/ui/RemoteImage';
+import { RowPicture } from '../platform/rowPicture';
 import { PlayToggle } from './PlayToggle';
 import { phraseLabels } from './texts';
 
@@ -47,7 +47,7 @@ export const PhraseRow = memo(function PhraseRow({ word, playAudio, stopAudio, o
   return (
     <View style={styles.card}>
       <View style={styles.ring}>
-        <RemoteImage address={word.icon} style={styles.picture} onFailure="nothing" />
+        <RowPicture address={word.icon} style={styles.picture} />
       </View>
       <View style={styles.texts}>
         <AppText style={styles.phrase}>{word.titlePhrase.toUpperCase()}</AppText>

@@ -1,5 +1,7 @@
 import type { MouseSideScroll } from './sideScroll';
 
+export type { MouseSideScroll };
+
 /** How far a pressed mouse moves before the press counts as a drag rather than a click. */
 const DRAG_THRESHOLD_PX = 5;
 const LINE_PX = 16;
