@@ -1,5 +1,5 @@
 // Runs npm scripts side by side, for the steps of `npm test` that do not depend on each other:
-// `node scripts/together.mjs test:unit test:bundles`. The first script's output streams as it
+// `node scripts/together.mjs typecheck lint`. The first script's output streams as it
 // comes; the others' is held and printed whole once all have ended, so no two interleave.
 // Fails when any of them fails.
 import { spawn } from 'node:child_process';
