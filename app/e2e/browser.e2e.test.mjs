@@ -148,7 +148,7 @@ test('Enter and Space press every control; focus follows the screens and comes b
   await english.focus();
   await page.keyboard.press(' ');
   await button(page, 'Language EN').waitFor();
-  await button(page, 'Learn your local languages. Tap to start').focus();
+  await button(page, 'Learn Your local languages Apprendre Tes langues locales').focus();
   await page.keyboard.press(' ');
   await title(page, 'Connexion').waitFor();
   await expectFocusOn(page, 'Connexion');

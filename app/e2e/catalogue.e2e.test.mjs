@@ -99,11 +99,14 @@ test('languages, a like and the posts, from the home screen and back', async () 
   const frame = page.frameLocator('iframe[title="Bienvenue sur Kalimbo !"]');
   await frame.getByRole('heading', { name: 'Bienvenue sur Kalimbo !' }).waitFor();
   await seen(page.getByLabel('Loading page')).waitFor({ state: 'hidden' });
+  // The sheet, its "Fermer" bar over the page, stops at nine sixteenths of the screen.
   const box = await sheet.locator('iframe').boundingBox();
-  assert.ok(Math.abs(box.height - (844 * 9) / 16) < 2, `sheet height ${box.height}`);
+  const close = await button(page, 'Fermer').boundingBox();
+  assert.ok(Math.abs(box.y + box.height - 844) < 2, `page ends at ${box.y + box.height}`);
+  assert.ok(Math.abs(close.y - (844 * 7) / 16) < 8, `sheet top at ${close.y}`);
   await expectNoSeriousAxe(page, { where: 'the open sheet' });
   // A tap on the dimmed area closes it.
-  await button(page, 'Close page').click();
+  await page.mouse.click(195, 60);
   await sheet.waitFor({ state: 'hidden' });
   await button(page, 'Wolof').waitFor();
 

@@ -3,6 +3,7 @@ import { Button } from 'react-native-paper';
 
 import { palette, poppins } from '../core/theme';
 import { AppText } from '../core/ui/AppText';
+import { useBackCloses } from '../core/ui/overlayBack';
 import { capitalise } from './capitalise';
 import { catalogueTexts } from './texts';
 
@@ -18,6 +19,7 @@ export interface DescriptionDialogProps {
  */
 export function DescriptionDialog({ name, details, onClose }: DescriptionDialogProps) {
   const title = name.toUpperCase();
+  useBackCloses(true, onClose);
   return (
     <Modal visible transparent animationType="fade" onRequestClose={onClose} aria-label={title}>
       <View style={styles.veil}>

@@ -10,10 +10,12 @@ export interface ListItemProps {
   readonly item: ListOfItem;
   readonly width: number;
   readonly height: number;
+  /** The language the category belongs to, for the screen it opens. */
+  readonly langName?: string;
 }
 
 /** One category tile; a tap opens its phrases, with the category's own language id. */
-export function ListItem({ item, width, height }: ListItemProps) {
+export function ListItem({ item, width, height, langName }: ListItemProps) {
   const navigation = useAppNavigation();
   const open = () =>
     pushScreen(navigation, 'CoursesWidget', {
@@ -21,6 +23,7 @@ export function ListItem({ item, width, height }: ListItemProps) {
       langId: String(item.langId),
       icon: item.icon,
       catTitle: item.catTitle,
+      ...(langName !== undefined && { langName }),
     });
   return (
     <Pressable

@@ -1,6 +1,8 @@
 // The catalogue's texts, each written once. The quoted ones are shown exactly as they stand
 // here: they are the product's own wording.
 
+import { textsInEnglish } from '../core/textLanguage';
+
 export const catalogueTexts = {
   homeTitle: 'Kalimbo',
   postsTitle: 'Posts',
@@ -20,3 +22,5 @@ export const catalogueLabels = {
   recentCard: (language: string, liked: boolean) => (liked ? `${language}, liked` : language),
   closePage: 'Close page',
 } as const;
+
+textsInEnglish(catalogueTexts.postsTitle, catalogueTexts.recentsTitle, catalogueTexts.categoriesTitle);

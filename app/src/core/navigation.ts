@@ -4,6 +4,7 @@ import {
   type LinkingOptions,
   type NavigationProp,
   type NavigationState,
+  type RouteProp,
   StackActions,
   useNavigation,
   useRoute,
@@ -19,14 +20,22 @@ import { screenCameToTop } from './ui/screenFocus';
 /** Every screen of the app and the arguments it is built with. */
 export type RootStackParamList = {
   Welcome: undefined;
-  LoginnScreen: undefined;
+  /** `email`: the account just made, to start the form with (a sign-up's login screen only). */
+  LoginnScreen: { email?: string } | undefined;
   SignUpScreen: undefined;
   ResetPassword: undefined;
   ScreenPrincipal: undefined;
   /** One language: the values of the record that opened it, copied. */
   LifeScreen: { icon: string; langId: number; langName: string; details: string; like: number };
   /** One category's phrases: ids as decimal text, the category's picture and title. */
-  CoursesWidget: { catId: string; langId: string; icon: string; catTitle: string };
+  CoursesWidget: {
+    catId: string;
+    langId: string;
+    icon: string;
+    catTitle: string;
+    /** The language's name, which names its heart; absent where the opener does not know it. */
+    langName?: string;
+  };
   /** A phrase's detail: the category's picture address and title, the same from every row. */
   DetailWidget: { icon: string; title: string };
   ListUser: undefined;
@@ -36,6 +45,7 @@ export type RootStackParamList = {
 
 export type RouteName = keyof RootStackParamList;
 export type AppNavigation = NavigationProp<RootStackParamList>;
+export type ScreenRoute<R extends RouteName> = RouteProp<RootStackParamList, R>;
 
 export function useAppNavigation(): AppNavigation {
   return useNavigation<AppNavigation>();

@@ -7,7 +7,9 @@ import { loginRecordStore } from '../core/loginRecordStore';
 import { type AppNavigation, pushScreen, useAppNavigation } from '../core/navigation';
 import { palette, poppins } from '../core/theme';
 import { AppPressable } from '../core/ui/AppPressable';
+import { appBarTarget } from '../core/ui/AppBarMenu';
 import { AppText } from '../core/ui/AppText';
+import { targetBox } from '../core/ui/decorative';
 import { useScreenFocusTarget } from '../core/ui/screenFocus';
 import { menuLabels, menuTexts } from './texts';
 
@@ -46,9 +48,12 @@ export function buildNotificationOptionRow(title: string, value: boolean, redraw
       <AppText weight="medium" style={styles.rowTitle}>
         {title}
       </AppText>
-      <View style={styles.smallSwitch}>
-        <Switch value={value} onValueChange={redraw} accessibilityLabel={title} />
-      </View>
+      {/* The switch is drawn small; a touch anywhere on a full target around it operates it. */}
+      <AppPressable onPress={redraw} accessible={false} focusable={false} tabIndex={-1} style={targetBox}>
+        <View style={styles.smallSwitch}>
+          <Switch value={value} onValueChange={redraw} accessibilityLabel={title} />
+        </View>
+      </AppPressable>
     </View>
   );
 }
@@ -93,11 +98,12 @@ export function SettingsPage() {
             color={palette.darkGreen}
             onPress={() => navigation.goBack()}
             accessibilityLabel={menuLabels.back}
+            style={appBarTarget}
           />
         </Appbar.Header>
       </View>
       <ScrollView role="main" contentContainerStyle={styles.list}>
-        <AppText ref={heading} weight="medium" style={styles.title} accessibilityRole="header">
+        <AppText ref={heading} weight="medium" style={styles.title} accessibilityRole="header" level={1}>
           {menuTexts.settingsHeading}
         </AppText>
         <View style={{ height: 40 }} />
