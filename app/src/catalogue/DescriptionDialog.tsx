@@ -31,7 +31,7 @@ export function DescriptionDialog({ name, details, onClose }: DescriptionDialogP
             <AppText style={styles.description}>{capitalise(details)}</AppText>
           </ScrollView>
           <View style={styles.actions}>
-            <Button mode="text" onPress={onClose} labelStyle={styles.buttonLabel}>
+            <Button mode="text" onPress={onClose} labelStyle={styles.buttonLabel} contentStyle={styles.button}>
               {catalogueTexts.closeDialog}
             </Button>
           </View>
@@ -55,5 +55,6 @@ const styles = StyleSheet.create({
   content: { flexGrow: 0 },
   description: { fontSize: 14, color: palette.black },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16 },
+  button: { minHeight: 44 },
   buttonLabel: { fontFamily: poppins('medium') },
 });

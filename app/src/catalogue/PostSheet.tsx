@@ -46,7 +46,7 @@ export function PostSheet({ address, title, onClose }: PostSheetProps) {
         />
         <View style={[styles.panel, { width, height: sheetHeight }]}>
           <View style={styles.frameBar}>
-            <Button mode="text" onPress={onClose} labelStyle={styles.closeLabel} style={styles.close}>
+            <Button mode="text" onPress={onClose} labelStyle={styles.closeLabel} contentStyle={styles.close}>
               {catalogueTexts.closeDialog}
             </Button>
           </View>
@@ -69,6 +69,6 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   frameBar: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 8, paddingTop: 2 },
-  close: { minHeight: 44, justifyContent: 'center' },
+  close: { minHeight: 44 },
   closeLabel: { fontFamily: poppins('medium') },
 });

@@ -154,6 +154,6 @@ const styles = StyleSheet.create({
   smallSwitch: { transform: [{ scale: 0.7 }] },
   signOutRow: { alignItems: 'center' },
   signOut: { borderRadius: 20 },
-  signOutContent: { paddingHorizontal: 40 },
+  signOutContent: { paddingHorizontal: 40, minHeight: 44 },
   signOutLabel: { fontFamily: poppins(), fontSize: 16, letterSpacing: 2.2, color: palette.black },
 });
