@@ -6,7 +6,7 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
 import { expectNoSeriousAxe, startStack, WIDE } from './harness.mjs';
-import { registerAccount } from './journeyKit.mjs';
+import { postCard, registerAccount } from './journeyKit.mjs';
 
 let stack;
 before(async () => {
@@ -130,7 +130,7 @@ test('a signed-in home offers no way back; a retry adds no entry; Back on home l
   await button(page, 'retry').waitFor();
   failPosts = false;
   await button(page, 'retry').click();
-  await button(page, 'Bienvenue sur Kalimbo !').waitFor();
+  await postCard(page, 'Bienvenue sur Kalimbo !').waitFor();
   assert.deepEqual(await where(page, 'Kalimbo'), home);
 
   await page.goBack();

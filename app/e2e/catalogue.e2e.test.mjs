@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
 import { expectNoSeriousAxe, startStack } from './harness.mjs';
-import { registerAccount } from './journeyKit.mjs';
+import { postCard, registerAccount } from './journeyKit.mjs';
 
 let stack;
 before(async () => {
@@ -43,7 +43,7 @@ test('languages, a like and the posts, from the home screen and back', async () 
   // The seeded catalogue: four languages, four posts, and no recent language yet.
   for (const language of ['Wolof', 'Lingala', 'Bambara', 'Éwé']) await button(page, language).waitFor();
   for (const post of ['Compter au marché', 'Cinq astuces pour bien prononcer', 'Bienvenue sur Kalimbo !']) {
-    await button(page, post).waitFor();
+    await postCard(page, post).waitFor();
   }
   assert.equal(await button(page, 'Open menu').count(), 1);
   assert.equal(await button(page, 'Back').count(), 0);
@@ -85,7 +85,7 @@ test('languages, a like and the posts, from the home screen and back', async () 
 
   // The last post is out of sight to the right: the keyboard reaches it, the strip scrolls
   // it into view, and Enter opens its page in the sheet.
-  const lastPost = button(page, 'Bienvenue sur Kalimbo !');
+  const lastPost = postCard(page, 'Bienvenue sur Kalimbo !');
   assert.ok((await lastPost.boundingBox()).x >= 390, 'the last post starts out of sight');
   for (let i = 0; i < 40 && !(await lastPost.evaluate((node) => node === document.activeElement)); i++) {
     await page.keyboard.press('Tab');

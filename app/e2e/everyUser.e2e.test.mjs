@@ -8,7 +8,7 @@ import { after, before, test } from 'node:test';
 
 import { checkScreen } from './checks.mjs';
 import { PHONE, startStack } from './harness.mjs';
-import { button, registerAccount, seen, signInThroughPage, title } from './journeyKit.mjs';
+import { button, postCard, registerAccount, seen, signInThroughPage, title } from './journeyKit.mjs';
 
 let stack;
 before(async () => {
@@ -74,7 +74,7 @@ const overlays = [
     screen: 'Kalimbo',
     signedIn: true,
     open: async (page) => {
-      await seen(page.getByRole('button', { name: /^Bienvenue sur Kalimbo !/ })).click();
+      await postCard(page, 'Bienvenue sur Kalimbo !').click();
       return dialog(page, 'Bienvenue sur Kalimbo !');
     },
   },
@@ -287,7 +287,7 @@ test('the account forms: autocomplete tokens, Enter submits, error lines linked,
 
 test('the post sheet keeps focus inside, closes by its "Fermer" and by Escape from inside the page', async () => {
   const page = await signedInPage();
-  const post = seen(page.getByRole('button', { name: /^Bienvenue sur Kalimbo !/ }));
+  const post = postCard(page, 'Bienvenue sur Kalimbo !');
   const sheet = dialog(page, 'Bienvenue sur Kalimbo !');
   await post.click();
   await sheet.waitFor();

@@ -19,6 +19,9 @@ export async function registerAccount(url, { name, email, phone, password }) {
 export const seen = (locator) => locator.filter({ visible: true });
 export const button = (page, name) => seen(page.getByRole('button', { name, exact: true }));
 export const title = (page, name) => seen(page.getByRole('heading', { name, exact: true }));
+/** A post's card, named by what it shows: its title, then its date. */
+export const postCard = (page, postTitle) =>
+  seen(page.getByRole('button', { name: new RegExp(`^${postTitle.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')} \\d`) }));
 
 /** From a fresh page to the home screen, signed in. */
 export async function signInThroughPage(page, url, { email, password }) {

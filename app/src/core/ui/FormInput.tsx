@@ -151,5 +151,5 @@ const styles = StyleSheet.create({
   // minWidth 0 lets a web input shrink below its intrinsic width, leaving room for the eye.
   input: { flex: 1, minWidth: 0, fontFamily: poppins(), fontSize: 15, color: palette.black, paddingVertical: 12 },
   // Drawn at 24, the eye takes touches over a whole target around its drawing.
-  eye: { ...targetBox, marginLeft: -2, marginRight: -10 },
+  eye: { ...targetBox, marginRight: -10 },
 });
