@@ -9,16 +9,21 @@ import rateLimit from '@fastify/rate-limit';
 import { DEFAULTS, type Timeouts } from './defaults.ts';
 import { openDatabase } from './db/database.ts';
 import { OUTBOX_FOLDER } from './db/dataFolder.ts';
+import { DATABASE_RETRY_AFTER_SECONDS, isDatabaseUnavailable } from './db/unavailable.ts';
 import { loadCatalogue } from './catalogue/catalogueFile.ts';
 import { seedCatalogue } from './catalogue/seedCatalogue.ts';
 import { createMailer, type MailOptions } from './mail/mailer.ts';
 import { listenOrigin, publicAddresses } from './publicAddress.ts';
 import { authenticator } from './auth/sessions.ts';
+import { HASHING_RETRY_AFTER_SECONDS, hashingLane, LaneBusy, type LaneOptions } from './auth/hashingLane.ts';
+import { passwords } from './auth/passwords.ts';
 import type { AppContext } from './context.ts';
 import { answerClientError, messageOf, sendError, statusOf } from './http/errorAnswers.ts';
 import { checkQuery, registerBodyParsers } from './http/strictInput.ts';
+import { registerCompression } from './http/compression.ts';
 import { sharedRateLimit } from './http/sharedRateLimit.ts';
 import { registerTimeouts, timeoutOptions } from './http/timeouts.ts';
+import { capConnections } from './http/connectionCaps.ts';
 import { registerAccountRoutes } from './routes/account.ts';
 import { registerResetPageRoutes } from './routes/resetPage.ts';
 import { registerCatalogueRoutes } from './routes/catalogue.ts';
@@ -43,6 +48,8 @@ export interface AppOptions {
   databaseUrl?: string;
   /** Connections each instance keeps to PostgreSQL at most. */
   databasePoolSize?: number;
+  /** The longest a request waits for a PostgreSQL connection before it is answered 503. */
+  databaseWaitMs?: number;
   /** The demo catalogue; its media and post pages are read from `media/` and `pages/` beside it. */
   cataloguePath?: string;
   /** Origin used in every address the service gives out; without it, answers use the request's origin. */
@@ -58,11 +65,17 @@ export interface AppOptions {
   logger?: boolean | LogOptions;
   /** Per-address limit on the account forms; tests raise it. */
   rateLimit?: { max?: number; timeWindowMs?: number };
+  /** Connections one client address may hold at once (not applied behind a trusted proxy). */
+  connectionsPerClient?: number;
+  /** The process's limit on open descriptors, which bounds all connections together; read from the system by default. */
+  descriptorLimit?: number;
   /** Fastify's `trustProxy`: set it when a reverse proxy forwards the client's address. */
   trustProxy?: FastifyServerOptions['trustProxy'];
   sessionTtlMs?: number;
   resetTtlMs?: number;
   passwordCostLog2?: number;
+  /** The threads that hash passwords and the bounds on what waits for them. */
+  hashing?: Partial<LaneOptions>;
   timeouts?: Partial<Timeouts>;
   /** The clock, in milliseconds since the epoch. */
   now?: () => number;
@@ -108,6 +121,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     dataDir: options.dataDir,
     databaseUrl: options.databaseUrl,
     poolSize: options.databasePoolSize ?? DEFAULTS.databasePoolSize,
+    waitMs: options.databaseWaitMs ?? DEFAULTS.databaseWaitMs,
   });
   const { db, dialect, warnings } = database;
   try {
@@ -132,6 +146,11 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       return sendError(reply, status, messageOf(error, status));
     },
   });
+  capConnections(app.server, {
+    perClient: options.connectionsPerClient ?? DEFAULTS.connectionsPerClient,
+    ...(options.descriptorLimit === undefined ? {} : { descriptorLimit: options.descriptorLimit }),
+    perAddress: (options.trustProxy ?? false) === false,
+  });
   for (const warning of warnings) app.log.warn(warning);
   if (dialect === 'postgres' && options.publicUrl === undefined) {
     // Behind a proxy the listening address is this instance's own, which nobody outside reaches.
@@ -142,10 +161,11 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const mailer = createMailer(options.mail ?? {}, join(options.dataDir, OUTBOX_FOLDER));
   // One process on SQLite counts in its memory; instances sharing PostgreSQL count there.
   const rateLimitStore = dialect === 'postgres' ? sharedRateLimit(db, now) : undefined;
+  const lane = hashingLane({ ...DEFAULTS.hashing, ...options.hashing });
   app.addHook('onClose', async () => {
     rateLimitStore?.stop();
     mailer.close();
-    await db.destroy();
+    await Promise.all([db.destroy(), lane.close()]);
   });
 
   const ctx: AppContext = {
@@ -155,7 +175,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     addresses: publicAddresses(options.publicUrl, () => listenOrigin(app), options.mediaUrl),
     sessionTtlMs: options.sessionTtlMs ?? DEFAULTS.sessionTtlMs,
     resetTtlMs: options.resetTtlMs ?? DEFAULTS.resetTtlMs,
-    passwordCostLog2: options.passwordCostLog2 ?? DEFAULTS.passwordCostLog2,
+    passwords: passwords(lane, options.passwordCostLog2 ?? DEFAULTS.passwordCostLog2),
     formRateLimit: {
       max: options.rateLimit?.max ?? DEFAULTS.formRateLimit.max,
       timeWindow: options.rateLimit?.timeWindowMs ?? DEFAULTS.formRateLimit.timeWindowMs,
@@ -169,6 +189,19 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     checkQuery(request.url);
   });
   app.setErrorHandler((error: FastifyError, request, reply) => {
+    if (isDatabaseUnavailable(error)) {
+      // The database is down, restarting or out of connections: the client may try again, and
+      // this instance stays up and serves again as soon as the database answers.
+      request.log.warn({ err: { message: error.message } }, 'database unavailable');
+      if (!request.raw.complete) reply.header('connection', 'close');
+      reply.header('retry-after', String(DATABASE_RETRY_AFTER_SECONDS));
+      return sendError(reply, 503, 'the database is unavailable; try again shortly');
+    }
+    if (error instanceof LaneBusy) {
+      request.log.warn('sign-in refused: the hashing lane is full');
+      reply.header('retry-after', String(HASHING_RETRY_AFTER_SECONDS));
+      return sendError(reply, 503, error.message);
+    }
     const status = statusOf(error);
     const message = messageOf(error, status);
     if (status >= 500) request.log.error({ err: error }, 'request failed');
@@ -181,6 +214,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
   try {
     registerBodyParsers(app);
+    registerCompression(app);
     registerTimeouts(app, timeouts);
     await app.register(rateLimit, {
       global: false,
