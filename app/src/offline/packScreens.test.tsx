@@ -90,7 +90,12 @@ it('keeps a category from the languages screen, plays it from the device, and de
   // Each recording was fetched once, by the download; the replays fetched none.
   const recordingGets = service.server.requests.filter((r) => r.method === 'GET' && r.path.endsWith('.mp3'));
   expect(recordingGets).toHaveLength(2);
-  expect(service.paths().slice(fetchedBefore).filter((p) => p.endsWith('.mp3'))).toEqual([]);
+  expect(
+    service
+      .paths()
+      .slice(fetchedBefore)
+      .filter((p) => p.endsWith('.mp3')),
+  ).toEqual([]);
 
   // Data and storage: the space, the switches, and deleting everything once confirmed.
   act(() => navigationRef.dispatch({ type: 'PUSH', payload: { name: 'DataStorage' } }));
