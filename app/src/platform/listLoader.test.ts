@@ -231,7 +231,7 @@ describe('the table a list crosses to the page in', () => {
 });
 
 describe('the web worker path', () => {
-  it('has the app’s fetch client request and decode in the worker, one worker per list, side by side', async () => {
+  it('has the app’s fetch client request and decode in the worker, one worker per list side by side, reused after', async () => {
     server.answer((request) => ({ headers: JSON_UTF8, body: JSON.stringify([word(Number(request.path.slice(1)))]) }));
     const load = makeListLoader(startNodeWorkers());
     const client = new FetchHttpClient();
@@ -240,7 +240,12 @@ describe('the web worker path', () => {
     expect(lists).toEqual([[word(1)], [word(2)], [word(3)]]);
     expect(get).not.toHaveBeenCalled();
     expect(NodeWebWorker.answered).toBe(3);
-    expect(NodeWebWorker.started).toBe(4); // three jobs and the one now waiting
+    expect(NodeWebWorker.started).toBe(3); // one waiting from the start, two more for the jobs beside it
+    expect(NodeWebWorker.running.size).toBe(1); // one of them waits for the next list
+
+    // The next list takes the worker that waits: warm, and no new one is started.
+    await expect(load(client, `${server.origin}/4`, HEADERS, 'parseWords')).resolves.toEqual([word(4)]);
+    expect(NodeWebWorker.started).toBe(3);
   });
 
   it('loads on the page when workers cannot run, also when one failed while waiting', async () => {
