@@ -8,6 +8,8 @@ import { LifeScreen } from './catalogue/LifeScreen';
 import { ScreenPrincipal } from './catalogue/ScreenPrincipal';
 import { animationFor, retryTransitions, type RootStackParamList } from './core/navigation';
 import { Welcome } from './core/welcome/Welcome';
+import { ListeningCategory } from './listening/ListeningCategory';
+import { MyPhrases } from './listening/MyPhrases';
 import { ListUser } from './menu/ListUser';
 import { Profil } from './menu/Profil';
 import { SettingsPage } from './menu/SettingsPage';
@@ -45,6 +47,8 @@ export function AppNavigator() {
       <Stack.Screen name="ListUser" component={ListUser} />
       <Stack.Screen name="Profil" component={Profil} />
       <Stack.Screen name="SettingsPage" component={SettingsPage} />
+      <Stack.Screen name="ListeningCategory" component={ListeningCategory} />
+      <Stack.Screen name="MyPhrases" component={MyPhrases} />
     </Stack.Navigator>
   );
 }

@@ -32,6 +32,17 @@ export type RootStackParamList = {
   ListUser: undefined;
   Profil: undefined;
   SettingsPage: undefined;
+  /** A category to listen to (from its pack when kept); `focusPhrase` is a search result's phrase id. */
+  ListeningCategory: {
+    langId: string;
+    catId: string;
+    langName: string;
+    catTitle: string;
+    catIcon: string;
+    focusPhrase?: number;
+  };
+  /** The learner's starred phrases. */
+  MyPhrases: undefined;
 };
 
 export type RouteName = keyof RootStackParamList;
