@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 
 import { listenWithSettings, type ListenHooks, type ListenRun } from '../listening/listenedPlay';
+import { playableAddress } from '../offline/keptRecordings';
 import { createRecordingPlayer, type RecordingPlayer } from '../platform/audioPlayer';
 
 /** The one player a list of phrases shares between its rows. */
@@ -39,7 +40,12 @@ export function usePhrasePlayer(): PhrasePlayer {
     play(address, hooks) {
       run.current?.cancel();
       const player = (current.current ??= createRecordingPlayer());
-      run.current = listenWithSettings((recording, options) => player.play(recording, options), address, hooks);
+      // A recording kept on the device plays from there: a replay costs no data.
+      run.current = listenWithSettings(
+        (recording, options) => player.play(playableAddress(recording), options),
+        address,
+        hooks,
+      );
     },
     stop() {
       run.current?.cancel();
