@@ -1,15 +1,37 @@
-import type { Word } from '../core/records';
-import type { SearchPhrase } from './phraseIndex';
+import { parseWords, type Word } from '../core/records';
+import { packStore } from '../offline/packStore';
+import { packFiles } from '../platform/packFiles';
+import { phrasesOfCategory, type SearchPhrase } from './phraseIndex';
 
-/**
- * What the listening screens read of the packs kept on the device. Until a pack store is
- * there, nothing is kept: categories are read from the service.
- */
-export async function keptCategoryWords(_langId: string, _catId: string): Promise<readonly Word[] | null> {
-  return null;
+/** A kept list's phrases, pictures from the device where they are kept. */
+function wordsOf(body: string): readonly Word[] {
+  return parseWords(body).map((word) => ({ ...word, icon: packFiles.localAddress(word.icon) ?? word.icon }));
 }
 
-/** Every phrase of the kept packs, for the search. */
+/** The phrases of a kept category, read from the device, or null when it is not kept. */
+export async function keptCategoryWords(langId: string, catId: string): Promise<readonly Word[] | null> {
+  try {
+    await packStore.load();
+    const manifest = packStore.manifest(Number(langId), Number(catId));
+    return manifest ? wordsOf(manifest.body) : null;
+  } catch {
+    // Nothing readable on the device: the service is asked.
+    return null;
+  }
+}
+
+/** Every phrase of the kept packs, for the search (a pack whose list cannot be read is left out). */
 export async function keptSearchPhrases(): Promise<readonly SearchPhrase[]> {
-  return [];
+  await packStore.load();
+  return packStore.keptPacks().flatMap((pack) => {
+    try {
+      return phrasesOfCategory(
+        { langId: String(pack.langId), langName: pack.langName },
+        { catId: String(pack.catId), catTitle: pack.catTitle, catIcon: pack.catIcon },
+        wordsOf(pack.body),
+      );
+    } catch {
+      return [];
+    }
+  });
 }

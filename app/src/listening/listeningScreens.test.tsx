@@ -14,7 +14,7 @@ import { ListeningSettingsSection } from './ListeningSettingsSection';
 import { listeningSettings, PAUSE_BETWEEN_PLAYS_MS } from './listeningSettings';
 import { PhraseSearchPanel } from './PhraseSearchPanel';
 
-jest.mock('expo-file-system', () => require('../../test/fileSystemStandIn').fileSystemStandIn);
+jest.mock('expo-file-system', () => require('../../test/expoFileSystemStandIn').expoFileSystemStandIn);
 
 const word = (idPhrase: number, titlePhrase: string, phraseFrench: string): Word => ({
   idPhrase,
