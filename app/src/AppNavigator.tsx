@@ -13,6 +13,9 @@ import { MyPhrases } from './listening/MyPhrases';
 import { ListUser } from './menu/ListUser';
 import { Profil } from './menu/Profil';
 import { SettingsPage } from './menu/SettingsPage';
+import { DataStorageScreen } from './offline/DataStorageScreen';
+import { DeviceLanguagesScreen } from './offline/DeviceLanguagesScreen';
+import { KeptPhrasesScreen } from './offline/KeptPhrasesScreen';
 import { CoursesWidget } from './phrases/CoursesWidget';
 import { DetailWidget } from './phrases/DetailWidget';
 
@@ -47,6 +50,9 @@ export function AppNavigator() {
       <Stack.Screen name="ListUser" component={ListUser} />
       <Stack.Screen name="Profil" component={Profil} />
       <Stack.Screen name="SettingsPage" component={SettingsPage} />
+      <Stack.Screen name="DeviceLanguages" component={DeviceLanguagesScreen} />
+      <Stack.Screen name="KeptPhrases" component={KeptPhrasesScreen} />
+      <Stack.Screen name="DataStorage" component={DataStorageScreen} />
       <Stack.Screen name="ListeningCategory" component={ListeningCategory} />
       <Stack.Screen name="MyPhrases" component={MyPhrases} />
     </Stack.Navigator>

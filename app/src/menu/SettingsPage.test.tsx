@@ -33,10 +33,21 @@ describe('settings screen', () => {
     expect(screen.queryByRole('button', { name: 'Quick actions' })).toBeNull();
   });
 
-  it.each(['Social', 'Language', 'Privacy and security'])('"%s" leads nowhere', async (name) => {
+  it('"Social" leads nowhere', async () => {
+    await openSettings();
+    fireEvent.press(row('Social'));
+    expect(stackNames()).toEqual(['Welcome', 'SettingsPage']);
+  });
+
+  it.each([
+    ['Language', 'DeviceLanguages', /seules les langues sur l'appareil/],
+    ['Privacy and security', 'DataStorage', /^Tout supprimer$/],
+  ])('"%s" opens the packs screen %s over the settings', async (name, screenName, settled) => {
     await openSettings();
     fireEvent.press(row(name));
-    expect(stackNames()).toEqual(['Welcome', 'SettingsPage']);
+    expect(stackNames()).toEqual(['Welcome', 'SettingsPage', screenName]);
+    // The screen has read what the device keeps (and, for the languages, asked the service).
+    await screen.findByText(settled);
   });
 
   it('"Change profil" pushes a new profile screen at each tap, one over the other', async () => {
