@@ -34,7 +34,12 @@ export function CategoryListeningLine({
   return (
     <View style={styles.line}>
       {recordings !== null && userId !== null ? (
-        <AppText style={styles.count}>{heardCount(recordings.map((file) => ({ file })), isHeard)}</AppText>
+        <AppText style={styles.count}>
+          {heardCount(
+            recordings.map((file) => ({ file })),
+            isHeard,
+          )}
+        </AppText>
       ) : (
         <View style={styles.count} />
       )}

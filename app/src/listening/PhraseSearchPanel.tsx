@@ -61,19 +61,20 @@ export function PhraseSearchPanel() {
         {search.hits.map((hit) => {
           const place = listeningTexts.resultPlace(hit.phrase.langName, hit.phrase.catTitle);
           return (
-            <AppPressable
-              key={hit.phrase.id}
-              role="link"
-              accessibilityLabel={listeningLabels.openResult(hit.phrase.titlePhrase, place)}
-              onPress={() => open(hit)}
-              style={({ pressed }) => [styles.result, pressed && styles.pressed]}
-            >
-              <AppText weight="medium" style={styles.phrase}>
-                {hit.phrase.titlePhrase}
-              </AppText>
-              <AppText style={styles.french}>{hit.phrase.phraseFrench}</AppText>
-              <AppText style={styles.place}>{place}</AppText>
-            </AppPressable>
+            <View role="listitem" key={hit.phrase.id}>
+              <AppPressable
+                role="link"
+                accessibilityLabel={listeningLabels.openResult(hit.phrase.titlePhrase, place)}
+                onPress={() => open(hit)}
+                style={({ pressed }) => [styles.result, pressed && styles.pressed]}
+              >
+                <AppText weight="medium" style={styles.phrase}>
+                  {hit.phrase.titlePhrase}
+                </AppText>
+                <AppText style={styles.french}>{hit.phrase.phraseFrench}</AppText>
+                <AppText style={styles.place}>{place}</AppText>
+              </AppPressable>
+            </View>
           );
         })}
       </View>

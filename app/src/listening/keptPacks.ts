@@ -1,4 +1,5 @@
 import { parseWords, type Word } from '../core/records';
+import type { PackManifest } from '../offline/manifest';
 import { packStore } from '../offline/packStore';
 import { packFiles } from '../platform/packFiles';
 import { phrasesOfCategory, type SearchPhrase } from './phraseIndex';
@@ -34,4 +35,21 @@ export async function keptSearchPhrases(): Promise<readonly SearchPhrase[]> {
       return [];
     }
   });
+}
+
+const recordingsByPack = new WeakMap<PackManifest, readonly string[]>();
+
+/** The recording addresses of a kept pack (none readable: none), or null when it is not kept. */
+export function keptRecordings(manifest: PackManifest | undefined): readonly string[] | null {
+  if (manifest === undefined) return null;
+  let recordings = recordingsByPack.get(manifest);
+  if (recordings === undefined) {
+    try {
+      recordings = parseWords(manifest.body).map((word) => word.file);
+    } catch {
+      recordings = [];
+    }
+    recordingsByPack.set(manifest, recordings);
+  }
+  return recordings;
 }
