@@ -19,6 +19,12 @@ export async function registerAccount(url, { name, email, phone, password }) {
 export const seen = (locator) => locator.filter({ visible: true });
 export const button = (page, name) => seen(page.getByRole('button', { name, exact: true }));
 export const title = (page, name) => seen(page.getByRole('heading', { name, exact: true }));
+export const text = (page, words) => seen(page.getByText(words, { exact: true }));
+export const input = (page, label) => seen(page.getByLabel(label, { exact: true }));
+export const link = (page, name) => seen(page.getByRole('link', { name, exact: true }));
+/** An entry of the side menu. */
+export const menuEntry = (page, name) =>
+  seen(page.getByRole('navigation', { name: 'Side menu' })).getByRole('button', { name, exact: true });
 
 /** From a fresh page to the home screen, signed in. */
 export async function signInThroughPage(page, url, { email, password }) {
@@ -29,6 +35,17 @@ export async function signInThroughPage(page, url, { email, password }) {
   await seen(page.getByLabel('Password', { exact: true })).fill(password);
   await button(page, 'Sign In').click();
   await title(page, 'Kalimbo').waitFor();
+}
+
+/* global getComputedStyle -- showCarouselCard runs in the page */
+/** Scrolls the home screen's carousel to its card at `index`: it builds its cards as they come near. */
+export async function showCarouselCard(page, index) {
+  await page.evaluate((at) => {
+    let strip = document.querySelector('[aria-label^="About "]');
+    while (getComputedStyle(strip).overflowX !== 'auto') strip = strip.parentElement;
+    const card = strip.querySelector('[role="button"]').getBoundingClientRect().width / 0.85;
+    strip.scrollLeft = at * card;
+  }, index);
 }
 
 /** From the home screen to a category's phrase list, through the carousel's card. */

@@ -20,7 +20,10 @@ async function openSettings() {
 }
 
 const row = (name: string) => screen.getByRole('button', { name });
-const switchOf = (name: string) => screen.getByRole('switch', { name });
+// By label, not by role: the testing library counts only iOS's host switch as a control a
+// screen reader reaches. Android's host switch is another component, which says `on`.
+const switchOf = (name: string) => screen.getByLabelText(name);
+const isOn = (name: string): unknown => switchOf(name).props.value ?? switchOf(name).props.on;
 
 describe('settings screen', () => {
   it('lists the account and notification options under their headings, with no menu and no quick actions', async () => {
@@ -69,9 +72,10 @@ describe('settings screen', () => {
     'the switch "%s" shows on, and still on once turned off',
     async (name) => {
       await openSettings();
-      expect(switchOf(name).props.value).toBe(true);
+      expect(switchOf(name).props.accessibilityRole).toBe('switch');
+      expect(isOn(name)).toBe(true);
       fireEvent(switchOf(name), 'valueChange', false);
-      expect(switchOf(name).props.value).toBe(true);
+      expect(isOn(name)).toBe(true);
     },
   );
 
