@@ -8,6 +8,8 @@ import { LifeScreen } from './catalogue/LifeScreen';
 import { ScreenPrincipal } from './catalogue/ScreenPrincipal';
 import { animationFor, retryTransitions, type RootStackParamList } from './core/navigation';
 import { Welcome } from './core/welcome/Welcome';
+import { ListeningCategory } from './listening/ListeningCategory';
+import { MyPhrases } from './listening/MyPhrases';
 import { ListUser } from './menu/ListUser';
 import { Profil } from './menu/Profil';
 import { SettingsPage } from './menu/SettingsPage';
@@ -51,6 +53,8 @@ export function AppNavigator() {
       <Stack.Screen name="DeviceLanguages" component={DeviceLanguagesScreen} />
       <Stack.Screen name="KeptPhrases" component={KeptPhrasesScreen} />
       <Stack.Screen name="DataStorage" component={DataStorageScreen} />
+      <Stack.Screen name="ListeningCategory" component={ListeningCategory} />
+      <Stack.Screen name="MyPhrases" component={MyPhrases} />
     </Stack.Navigator>
   );
 }

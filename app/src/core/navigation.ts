@@ -38,6 +38,17 @@ export type RootStackParamList = {
   KeptPhrases: { langId: number; catId: number };
   /** Space used by kept packs and the download rules (settings › "Privacy and security"). */
   DataStorage: undefined;
+  /** A category to listen to (from its pack when kept); `focusPhrase` is a search result's phrase id. */
+  ListeningCategory: {
+    langId: string;
+    catId: string;
+    langName: string;
+    catTitle: string;
+    catIcon: string;
+    focusPhrase?: number;
+  };
+  /** The learner's starred phrases. */
+  MyPhrases: undefined;
 };
 
 export type RouteName = keyof RootStackParamList;
