@@ -119,7 +119,7 @@ describe('quick-action button', () => {
     expect(stackNames()).toEqual(['Welcome', 'CoursesWidget', 'ScreenPrincipal']);
     await settled();
     // The dial left beneath finishes closing within the test.
-    await dialsDrawn(0);
+    await until(() => dialsDrawn() === 0, 'every dial closed');
     back.press();
     expect(back.exits).toBe(1);
     expect(stackNames()).toEqual(['Welcome', 'CoursesWidget', 'ScreenPrincipal']);
