@@ -26,6 +26,7 @@ export function webBuildIsStale(dir = webDir) {
   if (!existsSync(builtIndex)) return true;
   const sources = [
     'src',
+    'web',
     'assets',
     'scripts',
     'App.tsx',

@@ -1,0 +1,2 @@
+// A phone's app holds its own code: nothing to install.
+export function registerServiceWorker(): void {}
