@@ -12,7 +12,7 @@ before(async () => {
 });
 after(() => stack?.stop());
 
-/* global caches, document, navigator, Audio, Response, getComputedStyle */
+/* global caches, document, Audio, getComputedStyle -- these run in the page */
 /** Waits until the worker is active and controls the page (it takes a first page at once). */
 async function workerInControl(page) {
   await page.waitForFunction(() => navigator.serviceWorker.controller?.state === 'activated', undefined, {
