@@ -1,29 +1,35 @@
 /**
- * Load benchmark of the phrase list: `tsx bench/listWords.bench.ts` from the repository root.
+ * Load benchmark of the service's list answers: `tsx bench/listWords.bench.ts` from the repository root.
  *
- * The server runs in a child process (so the load generator does not share its event loop) on
- * 127.0.0.1, with a temporary data folder and a catalogue holding one 100-phrase category. The same
- * app is given a route GET /bench/constant answering a prebuilt body of the same size, the baseline: the
- * ratio shows what the database, the token check and the serialisation cost over Fastify itself.
- * Prints figures only; it fails solely on request errors, never on speed.
+ * Two server.ts processes on 127.0.0.1, each with a temporary data folder and a catalogue holding
+ * one category of 5,000 phrases: this tree's service, and as the baseline the service as it was
+ * before answers were kept compressed and the per-user queries compiled (the `server/` folder of
+ * BASELINE_COMMIT, taken out of git into a temporary folder and run on the same packages). Each
+ * route is measured on both, taking turns, at 100 connections with a client that accepts brotli
+ * and gzip as phones do: the 5,000-phrase list (goal ≥ 5× the baseline's answers per second,
+ * p99 ≤ 500 ms, at most a quarter of the raw size on the wire) and the per-user routes every
+ * screen asks for (goal +30 %). Prints figures only; it fails solely on request errors.
  */
-import { spawn } from 'node:child_process';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
+import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { PHRASES, writeBenchCatalogue } from './listWordsCatalogue';
+import { writeBenchCatalogue } from './listWordsCatalogue';
 
+/** The last commit whose service sent every answer as text encoded anew and built each query per request. */
+const BASELINE_COMMIT = 'f7b4c39';
+const PHRASES = 5000;
 const CONNECTIONS = 100;
-const DURATION_S = 10;
-const WARMUP_S = 2;
+const DURATION_S = Number(process.env.BENCH_SECONDS ?? 5);
+const WARMUP_S = 1;
+const ROUNDS = 2;
+const ACCEPT = 'gzip, deflate, br';
+const REPO = join(__dirname, '..');
 
-interface Histogram {
-  average: number;
-  p99: number;
-}
 interface CannonResult {
-  requests: Histogram;
-  latency: Histogram;
+  requests: { average: number };
+  latency: { p99: number };
+  throughput: { average: number };
   errors: number;
   timeouts: number;
   non2xx: number;
@@ -32,28 +38,65 @@ interface CannonOptions {
   url: string;
   connections: number;
   duration: number;
+  workers?: number;
+  method?: string;
+  body?: string;
   headers?: Record<string, string>;
 }
 // The repository root is a CommonJS package, so this file runs as CommonJS.
 const autocannon = require('autocannon') as (options: CannonOptions) => Promise<CannonResult>;
 
-interface Target {
+interface Instance {
+  label: string;
   origin: string;
-  path: string;
-  token: string;
-  bytes: number;
+  stop(): Promise<void>;
 }
 
-// ---- the server side, run in the child ----
+function startInstance(label: string, serverDir: string, env: Record<string, string>): Promise<Instance> {
+  const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', join(serverDir, 'src', 'server.ts')], {
+    cwd: serverDir,
+    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', KALIMBO_LOG_LEVEL: 'warn', ...env },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+  return new Promise((resolve, reject) => {
+    let out = '';
+    const timer = setTimeout(() => reject(new Error(`${label} did not start within 60 s`)), 60_000);
+    child.stdout?.on('data', (chunk: Buffer) => {
+      out += chunk.toString();
+      const match = /listening on (http:\/\/127\.0\.0\.1:\d+)\//.exec(out);
+      if (match) {
+        clearTimeout(timer);
+        resolve({
+          label,
+          origin: match[1]!,
+          async stop() {
+            child.kill('SIGTERM');
+            await exited;
+          },
+        });
+      }
+    });
+    child.once('exit', (code) => reject(new Error(`${label} exited with ${code}: ${out}`)));
+  });
+}
 
-async function serve(root: string): Promise<void> {
-  const { buildApp } = await import('../server/src/app.ts');
-  const cataloguePath = writeBenchCatalogue(join(root, 'seed'));
-  const dataDir = join(root, 'data');
-  const form = { 'content-type': 'application/x-www-form-urlencoded; charset=utf-8' };
+/** The baseline's server folder, beside a link to this tree's packages. */
+function baselineServer(root: string): string {
+  const dir = join(root, 'baseline');
+  mkdirSync(dir, { recursive: true });
+  const archive = execFileSync('git', ['archive', '--format=tar', BASELINE_COMMIT, 'server'], {
+    cwd: REPO,
+    maxBuffer: 1 << 28,
+  });
+  execFileSync('tar', ['-x', '-C', dir], { input: archive });
+  symlinkSync(join(REPO, 'node_modules'), join(dir, 'node_modules'), 'dir');
+  return join(dir, 'server');
+}
 
-  // A first instance creates the user and measures the real answer, so the baseline can match its size.
-  const setup = await buildApp({ dataDir, cataloguePath, webDir: join(root, 'none') });
+const FORM = { 'content-type': 'application/x-www-form-urlencoded; charset=utf-8' };
+
+async function signUp(origin: string): Promise<{ id: string; token: string }> {
   const fields = {
     name: 'Bench',
     tel: '770000000',
@@ -62,119 +105,141 @@ async function serve(root: string): Promise<void> {
     confirm_password: 'bench2026',
     promocode: '',
   };
-  await setup.inject({
+  await fetch(`${origin}/api/register`, { method: 'POST', headers: FORM, body: new URLSearchParams(fields) });
+  const login = await fetch(`${origin}/api/login`, {
     method: 'POST',
-    url: '/api/register',
-    headers: form,
-    payload: new URLSearchParams(fields).toString(),
+    headers: FORM,
+    body: new URLSearchParams({ email: fields.email, password: fields.password }),
   });
-  const login = await setup.inject({
-    method: 'POST',
-    url: '/api/login',
-    headers: form,
-    payload: new URLSearchParams({ email: fields.email, password: fields.password }).toString(),
-  });
-  const { data } = login.json() as { data: { token: string } };
-  const path = '/api/listWords/1/1/0';
-  const headers = { 'content-type': 'application/json; charset=UTF-8', authorization: `Bearer ${data.token}` };
-  // The answer's addresses carry the listening port, so the sample is taken on the port used below.
-  const origin = await setup.listen({ port: 0, host: '127.0.0.1' });
-  const sample = await setup.inject({ method: 'GET', url: path, headers: { ...headers, host: new URL(origin).host } });
-  const count = (sample.json() as unknown[]).length;
-  if (sample.statusCode !== 200 || count !== PHRASES)
-    throw new Error(`unexpected answer ${sample.statusCode}, ${count} phrases`);
-  await setup.close();
-
-  const app = await buildApp({ dataDir, cataloguePath, webDir: join(root, 'none') });
-  // The baseline: the same app and hooks, with an answer that costs nothing to make.
-  const constantBody = sample.body;
-  app.get('/bench/constant', async (_request, reply) =>
-    reply.type('application/json; charset=utf-8').send(constantBody),
-  );
-  await app.listen({ port: Number(new URL(origin).port), host: '127.0.0.1' });
-  const target: Target = { origin, path, token: data.token, bytes: Buffer.byteLength(sample.body) };
-  process.stdout.write(`${JSON.stringify(target)}\n`);
-  process.on('SIGTERM', () => void app.close().then(() => process.exit(0)));
+  const { id, data } = (await login.json()) as { id: string; data: { token: string } };
+  return { id, token: data.token };
 }
 
-// ---- the load side ----
-
-async function run(url: string, headers: Record<string, string>, duration: number): Promise<CannonResult> {
-  return autocannon({ url, connections: CONNECTIONS, duration, headers });
+interface Route {
+  label: string;
+  options: (user: { id: string; token: string }) => Omit<CannonOptions, 'connections' | 'duration' | 'url'> & {
+    path: string;
+  };
 }
 
-function line(label: string, r: CannonResult): string {
-  const errors = r.errors + r.non2xx;
-  return `${label.padEnd(34)} ${Math.round(r.requests.average).toLocaleString('en').padStart(8)} req/s   p99 ${String(r.latency.p99).padStart(4)} ms   errors ${errors}`;
+const json = (token: string) => ({
+  'content-type': 'application/json; charset=UTF-8',
+  authorization: `Bearer ${token}`,
+  'accept-encoding': ACCEPT,
+});
+const ROUTES: Route[] = [
+  {
+    label: `listWords (${PHRASES.toLocaleString('en')} phrases)`,
+    options: (u) => ({ path: '/api/listWords/1/1/0', headers: json(u.token) }),
+  },
+  { label: 'listLangs', options: (u) => ({ path: `/api/listLangs/${u.id}`, headers: json(u.token) }) },
+  { label: 'recentLang', options: (u) => ({ path: `/api/recentLang/${u.id}`, headers: json(u.token) }) },
+  { label: 'listCats', options: (u) => ({ path: '/api/listCats/1', headers: json(u.token) }) },
+  {
+    label: 'likeLang',
+    options: (u) => ({
+      path: '/api/likeLang',
+      method: 'POST',
+      body: new URLSearchParams({ idlang: '1', iduser: u.id, status: '1' }).toString(),
+      headers: { ...FORM, authorization: `Bearer ${u.token}`, 'accept-encoding': ACCEPT },
+    }),
+  },
+];
+
+interface Figure {
+  requestsPerSecond: number;
+  p99Ms: number;
+  errors: number;
+}
+const errorsOf = (r: CannonResult) => r.errors + r.timeouts + r.non2xx;
+
+async function wireSizes(origin: string, token: string) {
+  const { request } = await import('node:http');
+  const size = (acceptEncoding: string | undefined) =>
+    new Promise<{ bytes: number; encoding: string }>((resolve, reject) => {
+      const headers: Record<string, string> = { ...json(token) };
+      if (acceptEncoding === undefined) delete headers['accept-encoding'];
+      else headers['accept-encoding'] = acceptEncoding;
+      const req = request(`${origin}/api/listWords/1/1/0`, { headers }, (res) => {
+        let bytes = 0;
+        res.on('data', (chunk: Buffer) => (bytes += chunk.length));
+        res.on('end', () => resolve({ bytes, encoding: String(res.headers['content-encoding'] ?? 'identity') }));
+      });
+      req.on('error', reject);
+      req.end();
+    });
+  return { raw: await size(undefined), br: await size('br'), gzip: await size('gzip') };
 }
 
 async function main(): Promise<void> {
   const root = mkdtempSync(join(tmpdir(), 'kalimbo-bench-'));
-  const child = spawn(process.execPath, ['--import', 'tsx', __filename, '--serve', root], {
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
+  const catalogue = writeBenchCatalogue(join(root, 'seed'), PHRASES);
+  const common = { KALIMBO_CATALOGUE: catalogue, KALIMBO_WEB_DIR: join(root, 'none') };
+  const instances: Instance[] = [];
   try {
-    const target = await new Promise<Target>((resolve, reject) => {
-      let out = '';
-      const timer = setTimeout(() => reject(new Error('the server did not start within 60 s')), 60_000);
-      child.stdout.on('data', (chunk: Buffer) => {
-        out += chunk.toString();
-        const newline = out.indexOf('\n');
-        if (newline !== -1) {
-          clearTimeout(timer);
-          resolve(JSON.parse(out.slice(0, newline)) as Target);
-        }
-      });
-      child.on('exit', (code) => reject(new Error(`the server exited with ${code}`)));
-    });
-
-    const listHeaders = { 'content-type': 'application/json; charset=UTF-8', authorization: `Bearer ${target.token}` };
-    const constHeaders = { 'content-type': 'application/json; charset=UTF-8' };
-    const bodies = await Promise.all(
-      (
-        [
-          [target.path, listHeaders],
-          ['/bench/constant', constHeaders],
-        ] as const
-      ).map(async ([path, headers]) => {
-        const response = await fetch(`${target.origin}${path}`, { headers, signal: AbortSignal.timeout(5000) });
-        return (await response.arrayBuffer()).byteLength;
+    instances.push(
+      await startInstance('this tree', join(REPO, 'server'), { ...common, KALIMBO_DATA_DIR: join(root, 'now') }),
+      await startInstance(`baseline ${BASELINE_COMMIT}`, baselineServer(root), {
+        ...common,
+        KALIMBO_DATA_DIR: join(root, 'before'),
       }),
     );
-    if (bodies[0] !== bodies[1]) throw new Error(`the bodies differ in size: ${bodies.join(' and ')} bytes`);
-    console.log(
-      `listWords: ${PHRASES} phrases, ${target.bytes} bytes; ${CONNECTIONS} connections, ${DURATION_S} s each, after ${WARMUP_S} s warm-up`,
-    );
-    await run(`${target.origin}${target.path}`, listHeaders, WARMUP_S);
-    const words = await run(`${target.origin}${target.path}`, listHeaders, DURATION_S);
-    await run(`${target.origin}/bench/constant`, constHeaders, WARMUP_S);
-    const constant = await run(`${target.origin}/bench/constant`, constHeaders, DURATION_S);
+    const users = await Promise.all(instances.map((i) => signUp(i.origin)));
+    // The recent strip has something to show, as it does for a learner.
+    await Promise.all(instances.map((i, n) => fetch(`${i.origin}/api/listCats/1`, { headers: json(users[n]!.token) })));
 
-    console.log(line('GET /api/listWords/1/1/0', words));
-    console.log(line('GET /bench/constant (same size)', constant));
-    const ratio = words.requests.average / constant.requests.average;
-    console.log(`ratio listWords / constant: ${ratio.toFixed(2)} (goal ≥ 0.50)`);
+    const sizes = await wireSizes(instances[0]!.origin, users[0]!.token);
+    console.log(
+      `service answers: ${CONNECTIONS} connections, client accepting "${ACCEPT}"; best of ${ROUNDS} rounds of ${DURATION_S} s, each after ${WARMUP_S} s warm-up`,
+    );
+    console.log(
+      `listWords, ${PHRASES.toLocaleString('en')} phrases on the wire: raw ${sizes.raw.bytes.toLocaleString('en')} B, ` +
+        `${sizes.br.encoding} ${sizes.br.bytes.toLocaleString('en')} B (${(sizes.br.bytes / sizes.raw.bytes).toFixed(3)} of raw), ` +
+        `${sizes.gzip.encoding} ${sizes.gzip.bytes.toLocaleString('en')} B (${(sizes.gzip.bytes / sizes.raw.bytes).toFixed(3)} of raw; goal ≤ 0.25)`,
+    );
+
+    const figures = new Map<string, Figure[]>();
+    for (const route of ROUTES) {
+      const perInstance: Figure[] = instances.map(() => ({ requestsPerSecond: 0, p99Ms: 0, errors: 0 }));
+      for (let round = 0; round < ROUNDS; round++) {
+        for (const [n, instance] of instances.entries()) {
+          const { path, ...rest } = route.options(users[n]!);
+          // Two threads of load, so that the generator is not what runs out first.
+          const options = { ...rest, url: `${instance.origin}${path}`, connections: CONNECTIONS, workers: 2 };
+          const figure = perInstance[n]!;
+          figure.errors += errorsOf(await autocannon({ ...options, duration: WARMUP_S }));
+          const r = await autocannon({ ...options, duration: DURATION_S });
+          figure.errors += errorsOf(r);
+          if (r.requests.average > figure.requestsPerSecond) {
+            figure.requestsPerSecond = r.requests.average;
+            figure.p99Ms = r.latency.p99;
+          }
+        }
+      }
+      figures.set(route.label, perInstance);
+      const [now, before] = perInstance as [Figure, Figure];
+      const goal = route.label.startsWith('listWords') ? 'goal ≥ 5×, p99 ≤ 500 ms' : 'goal ≥ 1.30×';
+      const cell = (f: Figure) =>
+        `${Math.round(f.requestsPerSecond).toLocaleString('en').padStart(7)} req/s p99 ${String(f.p99Ms).padStart(5)} ms`;
+      console.log(
+        `${route.label.padEnd(26)} now ${cell(now)}   baseline ${cell(before)}   ratio ${(now.requestsPerSecond / before.requestsPerSecond).toFixed(2)}× (${goal})   errors ${now.errors + before.errors}`,
+      );
+    }
 
     const out = join(__dirname, 'out');
     mkdirSync(out, { recursive: true });
-    const summary = (r: CannonResult) => ({
-      requestsPerSecond: r.requests.average,
-      p99Ms: r.latency.p99,
-      errors: r.errors + r.non2xx,
-    });
     writeFileSync(
       join(out, 'listWords.json'),
-      `${JSON.stringify({ bytes: target.bytes, listWords: summary(words), constant: summary(constant), ratio }, null, 2)}\n`,
+      `${JSON.stringify({ baseline: BASELINE_COMMIT, sizes, figures: Object.fromEntries(figures) }, null, 2)}\n`,
     );
-    if (words.errors + words.non2xx + constant.errors + constant.non2xx > 0) process.exitCode = 1;
+    if ([...figures.values()].flat().some((f) => f.errors > 0)) process.exitCode = 1;
   } finally {
-    child.kill('SIGTERM');
+    for (const instance of instances) await instance.stop();
     rmSync(root, { recursive: true, force: true });
   }
 }
 
-const role = process.argv[2] === '--serve' ? serve(process.argv[3] as string) : main();
-role.catch((err: unknown) => {
+main().catch((err: unknown) => {
   console.error(err);
   process.exit(1);
 });

@@ -1,15 +1,17 @@
-/** The catalogue of the listWords benchmarks: one language, one category of 100 phrases. */
+/** The catalogue of the listWords benchmarks: one language, one category of phrases (100 unless told). */
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
+import { wordRecords } from './wordsFixture.mjs';
 
 export const PHRASES = 100;
 
 /** Writes the catalogue and a one-byte file for each media path; returns the catalogue's path. */
-export function writeBenchCatalogue(dir: string): string {
-  const phrases = Array.from({ length: PHRASES }, (_, i) => ({
-    title: `Phrase numéro ${i + 1} : Na nga def, sama xarit ?`,
-    dialect: 'Wolof de Dakar',
-    french: `Traduction numéro ${i + 1} : comment vas-tu, mon ami ?`,
+export function writeBenchCatalogue(dir: string, count = PHRASES): string {
+  // Texts as varied as real ones (tone-marked phrases, accented French), so compression is not flattered.
+  const phrases = wordRecords(count).map((r, i) => ({
+    title: r.titlePhrase,
+    dialect: r.dialect,
+    french: r.phraseFrench,
     icon: `phrases/bench/${i + 1}.jpg`,
     audio: `audio/bench/${i + 1}.mp3`,
   }));
@@ -20,7 +22,7 @@ export function writeBenchCatalogue(dir: string): string {
         name: 'Wolof',
         details: 'Langue du Sénégal',
         icon: 'languages/wolof.jpg',
-        categories: [{ slug: 'bench', title: 'Cent phrases', desc: '', icon: 'categories/bench.jpg', phrases }],
+        categories: [{ slug: 'bench', title: 'Phrases', desc: '', icon: 'categories/bench.jpg', phrases }],
       },
     ],
     posts: [],

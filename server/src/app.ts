@@ -17,6 +17,7 @@ import { authenticator } from './auth/sessions.ts';
 import type { AppContext } from './context.ts';
 import { answerClientError, messageOf, sendError, statusOf } from './http/errorAnswers.ts';
 import { checkQuery, registerBodyParsers } from './http/strictInput.ts';
+import { registerCompression } from './http/compression.ts';
 import { sharedRateLimit } from './http/sharedRateLimit.ts';
 import { registerTimeouts, timeoutOptions } from './http/timeouts.ts';
 import { registerAccountRoutes } from './routes/account.ts';
@@ -181,6 +182,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
   try {
     registerBodyParsers(app);
+    registerCompression(app);
     registerTimeouts(app, timeouts);
     await app.register(rateLimit, {
       global: false,

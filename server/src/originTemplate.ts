@@ -1,4 +1,8 @@
 import { randomBytes } from 'node:crypto';
+import { ReadyAnswer } from './http/compression.ts';
+
+/** Origins whose answers are kept at once; nearly every request comes in by the same one. */
+const ORIGINS_KEPT = 4;
 
 /**
  * The JSON text of an answer whose addresses begin with the public origin, kept with the origin
@@ -11,9 +15,8 @@ import { randomBytes } from 'node:crypto';
 export class OriginTemplate {
   private static readonly marker = `@@origin-${randomBytes(12).toString('hex')}@@`;
 
-  // Nearly every request comes in by the same origin: its text is kept, one copy per template.
-  private lastOrigin: string | undefined;
-  private lastText = '';
+  // The answer as sent, for the few origins last asked for (oldest first).
+  private readonly answers = new Map<string, ReadyAnswer>();
 
   private constructor(private readonly parts: readonly string[]) {}
 
@@ -23,10 +26,17 @@ export class OriginTemplate {
   }
 
   render(origin: string): string {
-    if (origin !== this.lastOrigin) {
-      this.lastText = this.parts.join(origin);
-      this.lastOrigin = origin;
+    return this.parts.join(origin);
+  }
+
+  /** The answer for `origin`, kept as ready-to-send bytes in each encoding asked for. */
+  answerFor(origin: string): ReadyAnswer {
+    let answer = this.answers.get(origin);
+    if (answer === undefined) {
+      answer = ReadyAnswer.ofText(this.render(origin));
+      if (this.answers.size >= ORIGINS_KEPT) this.answers.delete(this.answers.keys().next().value as string);
+      this.answers.set(origin, answer);
     }
-    return this.lastText;
+    return answer;
   }
 }

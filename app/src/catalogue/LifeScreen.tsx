@@ -7,7 +7,7 @@ import { ListArea } from '../core/ui/ListArea';
 import { TitleSection } from '../core/ui/TitleSection';
 import { useListRequest } from '../core/ui/useListRequest';
 import { useScreenSize } from '../core/ui/useScreenSize';
-import { MenuScreenShell } from '../menu/MenuScreenShell';
+import { MenuScreenShell } from '../shell/MenuScreenShell';
 import { HeaderWidget } from './HeaderWidget';
 import { ItemView } from './ItemView';
 import { catalogueTexts } from './texts';

@@ -1,4 +1,4 @@
-import { MenuScreenShell } from '../menu/MenuScreenShell';
+import { MenuScreenShell } from '../shell/MenuScreenShell';
 import { Acceuil } from './Acceuil';
 import { catalogueTexts } from './texts';
 

@@ -6,7 +6,7 @@ import { ListArea } from '../core/ui/ListArea';
 import { OwnScrollBox } from '../core/ui/OwnScrollBox';
 import { useListRequest } from '../core/ui/useListRequest';
 import { useScreenSize } from '../core/ui/useScreenSize';
-import { MenuScreenShell } from './MenuScreenShell';
+import { MenuScreenShell } from '../shell/MenuScreenShell';
 import { SampleList } from './SampleList';
 import { menuTexts } from './texts';
 

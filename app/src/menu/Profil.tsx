@@ -10,7 +10,7 @@ import { FormInput } from '../core/ui/FormInput';
 import { useScreenSize } from '../core/ui/useScreenSize';
 import { useStoredUser } from './getToken';
 import { ImageView } from './ImageView';
-import { MenuScreenShell } from './MenuScreenShell';
+import { MenuScreenShell } from '../shell/MenuScreenShell';
 import { menuTexts } from './texts';
 
 /**

@@ -11,7 +11,7 @@ import { OwnScrollBox } from '../core/ui/OwnScrollBox';
 import { TitleSection } from '../core/ui/TitleSection';
 import { useScreenSize } from '../core/ui/useScreenSize';
 import { useListRequest } from '../core/ui/useListRequest';
-import { MenuScreenShell } from '../menu/MenuScreenShell';
+import { MenuScreenShell } from '../shell/MenuScreenShell';
 import { PhraseDivider } from './PhraseDivider';
 import { SampleList } from './SampleList';
 import { phraseTexts } from './texts';

@@ -9,7 +9,7 @@ import { AppText } from '../core/ui/AppText';
 import { RemoteImage } from '../core/ui/RemoteImage';
 import { TitleSection } from '../core/ui/TitleSection';
 import { useScreenSize } from '../core/ui/useScreenSize';
-import { MenuScreenShell } from '../menu/MenuScreenShell';
+import { MenuScreenShell } from '../shell/MenuScreenShell';
 import { PhraseDivider } from './PhraseDivider';
 import { PLACEHOLDER_PARAGRAPH, phraseLabels, phraseTexts } from './texts';
 

@@ -3,7 +3,8 @@ import { Type, type Static } from '@sinclair/typebox';
 import type { AppContext } from '../context.ts';
 import { OriginTemplate } from '../originTemplate.ts';
 import { sendError } from '../http/errorAnswers.ts';
-import { accountOf, Id, isSelf, NO_STORE, sendJson, UserSegment } from './common.ts';
+import { prepare } from './preparedQuery.ts';
+import { accountOf, Id, isSelf, NO_STORE, sendKept, UserSegment } from './common.ts';
 
 const LanguageRecord = Type.Object({
   langId: Type.Integer(),
@@ -115,6 +116,46 @@ export function registerCatalogueRoutes(app: FastifyInstance, ctx: AppContext): 
       ]);
   }
 
+  // The queries of the routes every screen asks for, compiled once (see preparedQuery.ts).
+  const queries = {
+    languages: prepare(db, ({ userId }: { userId: number }) =>
+      languagesWithLikes(userId).orderBy('languages.position').orderBy('languages.id'),
+    ),
+    recentLanguages: prepare(db, ({ userId }: { userId: number }) =>
+      languagesWithLikes(userId)
+        .innerJoin('language_views', 'language_views.language_id', 'languages.id')
+        .where('language_views.user_id', '=', userId)
+        .orderBy('language_views.viewed_at', 'desc')
+        .limit(RECENT_LIMIT),
+    ),
+    language: prepare(db, ({ languageId }: { languageId: number }) =>
+      db.selectFrom('languages').select('id').where('id', '=', languageId),
+    ),
+    latestView: prepare(db, ({ userId }: { userId: number }) =>
+      db
+        .selectFrom('language_views')
+        .select((eb) => eb.fn.max('viewed_at').as('at'))
+        .where('user_id', '=', userId),
+    ),
+    recordView: prepare(
+      db,
+      ({ userId, languageId, viewedAt }: { userId: number; languageId: number; viewedAt: number }) =>
+        db
+          .insertInto('language_views')
+          .values({ user_id: userId, language_id: languageId, viewed_at: viewedAt })
+          .onConflict((oc) => oc.columns(['user_id', 'language_id']).doUpdateSet({ viewed_at: viewedAt })),
+    ),
+    like: prepare(db, ({ userId, languageId }: { userId: number; languageId: number }) =>
+      db
+        .insertInto('likes')
+        .values({ user_id: userId, language_id: languageId })
+        .onConflict((oc) => oc.columns(['user_id', 'language_id']).doNothing()),
+    ),
+    unlike: prepare(db, ({ userId, languageId }: { userId: number; languageId: number }) =>
+      db.deleteFrom('likes').where('user_id', '=', userId).where('language_id', '=', languageId),
+    ),
+  };
+
   type LanguageRow = { id: number; name: string; details: string; icon: string; liked: number };
   const toLanguageRecords = (request: FastifyRequest, rows: LanguageRow[]): Static<typeof LanguageRecord>[] => {
     const media = ctx.addresses.mediaBase(ctx.addresses.forRequest(request));
@@ -135,10 +176,7 @@ export function registerCatalogueRoutes(app: FastifyInstance, ctx: AppContext): 
     },
     async (request, reply) => {
       if (!isSelf(request, reply, request.params.userId)) return reply;
-      const rows = await languagesWithLikes(accountOf(request).id)
-        .orderBy('languages.position')
-        .orderBy('languages.id')
-        .execute();
+      const rows = await queries.languages({ userId: accountOf(request).id });
       return reply.header('cache-control', NO_STORE).send(toLanguageRecords(request, rows));
     },
   );
@@ -151,13 +189,7 @@ export function registerCatalogueRoutes(app: FastifyInstance, ctx: AppContext): 
     },
     async (request, reply) => {
       if (!isSelf(request, reply, request.params.userId)) return reply;
-      const userId = accountOf(request).id;
-      const rows = await languagesWithLikes(userId)
-        .innerJoin('language_views', 'language_views.language_id', 'languages.id')
-        .where('language_views.user_id', '=', userId)
-        .orderBy('language_views.viewed_at', 'desc')
-        .limit(RECENT_LIMIT)
-        .execute();
+      const rows = await queries.recentLanguages({ userId: accountOf(request).id });
       return reply.header('cache-control', NO_STORE).send(toLanguageRecords(request, rows));
     },
   );
@@ -171,23 +203,15 @@ export function registerCatalogueRoutes(app: FastifyInstance, ctx: AppContext): 
     async (request, reply) => {
       const languageId = Number(request.params.langId);
       const userId = accountOf(request).id;
-      const language = await db.selectFrom('languages').select('id').where('id', '=', languageId).executeTakeFirst();
+      const [language] = await queries.language({ languageId });
       if (language !== undefined) {
-        const latest = await db
-          .selectFrom('language_views')
-          .select((eb) => eb.fn.max('viewed_at').as('at'))
-          .where('user_id', '=', userId)
-          .executeTakeFirst();
+        const [latest] = await queries.latestView({ userId });
         // Strictly increasing per user, so two views in the same millisecond keep their order.
         const viewedAt = Math.max(ctx.now(), Number(latest?.at ?? 0) + 1);
-        await db
-          .insertInto('language_views')
-          .values({ user_id: userId, language_id: languageId, viewed_at: viewedAt })
-          .onConflict((oc) => oc.columns(['user_id', 'language_id']).doUpdateSet({ viewed_at: viewedAt }))
-          .execute();
+        await queries.recordView({ userId, languageId, viewedAt });
       }
       const template = await categoriesOf(languageId);
-      return sendJson(reply, template === undefined ? '[]' : template.render(ctx.addresses.forRequest(request)));
+      return sendKept(request, reply, template, ctx.addresses.forRequest(request));
     },
   );
 
@@ -199,7 +223,7 @@ export function registerCatalogueRoutes(app: FastifyInstance, ctx: AppContext): 
     },
     async (request, reply) => {
       const template = await phrasesOf(Number(request.params.langId), Number(request.params.catId));
-      return sendJson(reply, template === undefined ? '[]' : template.render(ctx.addresses.forRequest(request)));
+      return sendKept(request, reply, template, ctx.addresses.forRequest(request));
     },
   );
 
@@ -211,17 +235,9 @@ export function registerCatalogueRoutes(app: FastifyInstance, ctx: AppContext): 
       if (!isSelf(request, reply, iduser)) return reply;
       const userId = accountOf(request).id;
       const languageId = Number(idlang);
-      const language = await db.selectFrom('languages').select('id').where('id', '=', languageId).executeTakeFirst();
+      const [language] = await queries.language({ languageId });
       if (language === undefined) return sendError(reply, 404, 'no such language');
-      if (status === '1') {
-        await db
-          .insertInto('likes')
-          .values({ user_id: userId, language_id: languageId })
-          .onConflict((oc) => oc.columns(['user_id', 'language_id']).doNothing())
-          .execute();
-      } else {
-        await db.deleteFrom('likes').where('user_id', '=', userId).where('language_id', '=', languageId).execute();
-      }
+      await (status === '1' ? queries.like : queries.unlike)({ userId, languageId });
       return reply.code(200).send({ error: false, like: status === '1' ? 1 : 0 });
     },
   );

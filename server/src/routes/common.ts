@@ -1,6 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { Type } from '@sinclair/typebox';
 import { refuse, type Account } from '../auth/sessions.ts';
+import type { OriginTemplate } from '../originTemplate.ts';
 
 /** Ids in paths and forms: decimal, small enough for every engine's integer column. */
 export const Id = Type.String({ pattern: '^[0-9]{1,9}$' });
@@ -26,4 +27,15 @@ export function isSelf(request: FastifyRequest, reply: FastifyReply, userId: str
 /** For answers already in JSON text. */
 export function sendJson(reply: FastifyReply, text: string): FastifyReply {
   return reply.header('cache-control', NO_STORE).type('application/json; charset=utf-8').send(text);
+}
+
+/** A kept list for the request's origin, as its ready bytes; a list that is not there is `[]`. */
+export function sendKept(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  template: OriginTemplate | undefined,
+  origin: string,
+): Promise<FastifyReply> | FastifyReply {
+  if (template === undefined) return sendJson(reply, '[]');
+  return template.answerFor(origin).send(request, reply.header('cache-control', NO_STORE));
 }

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.ts';
 import { OriginTemplate } from '../originTemplate.ts';
-import { sendJson } from './common.ts';
+import { sendKept } from './common.ts';
 
 interface PostRecord {
   id: number;
@@ -42,6 +42,6 @@ export function registerPostRoutes(app: FastifyInstance, ctx: AppContext): void 
 
   app.get('/api/listPost/0', async (request, reply) => {
     answer ??= await build();
-    return sendJson(reply, answer.render(ctx.addresses.forRequest(request)));
+    return sendKept(request, reply, answer, ctx.addresses.forRequest(request));
   });
 }

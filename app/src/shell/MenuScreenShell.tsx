@@ -11,7 +11,7 @@ import { onSystemBack } from '../platform/systemBack';
 import { FloatingButtonPrincipal } from './FloatingButtonPrincipal';
 import { NavBar } from './NavBar';
 import { ObservableFlag } from './ObservableFlag';
-import { menuLabels } from './texts';
+import { menuLabels } from '../menu/texts';
 
 export interface MenuScreenShellProps {
   /** The plain app bar's title; its leading control opens the side menu. */

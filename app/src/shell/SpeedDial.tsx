@@ -7,7 +7,7 @@ import { palette } from '../core/theme';
 import { AppPressable } from '../core/ui/AppPressable';
 import { AppText } from '../core/ui/AppText';
 import { useFlagValue, type ObservableFlag } from './ObservableFlag';
-import { menuLabels } from './texts';
+import { menuLabels } from '../menu/texts';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 

@@ -1,7 +1,7 @@
 import { useAppNavigation, pushScreen } from '../core/navigation';
 import type { ObservableFlag } from './ObservableFlag';
 import { SpeedDial, type SpeedDialAction } from './SpeedDial';
-import { menuTexts } from './texts';
+import { menuTexts } from '../menu/texts';
 
 /**
  * The quick-action button of a screen. Its open flag belongs to that screen (the screen's back

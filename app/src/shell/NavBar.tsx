@@ -7,9 +7,9 @@ import { palette } from '../core/theme';
 import { AppPressable } from '../core/ui/AppPressable';
 import { AppText } from '../core/ui/AppText';
 import { moveFocusTo } from '../platform/focus';
-import { useStoredUser } from './getToken';
+import { useStoredUser } from '../menu/getToken';
 import { selectItem } from './selectItem';
-import { menuLabels, menuTexts } from './texts';
+import { menuLabels, menuTexts } from '../menu/texts';
 
 const headerPicture = require('../../assets/images/sport2.jpg') as number;
 
