@@ -1,8 +1,13 @@
 // The web app's shell: the service worker keeps it so that the app opens offline, answers kept
 // recordings from the pack cache with ranges, and the page shows the app's name at once.
 import assert from 'node:assert/strict';
+import { cpSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { after, before, test } from 'node:test';
 
+import { webDir } from '../../scripts/webBuild.mjs';
 import { startStack } from './harness.mjs';
 import { seen } from './journeyKit.mjs';
 
@@ -121,6 +126,73 @@ test('a recording kept in the pack cache plays offline, answered in ranges; othe
   assert.ok(played.duration > 0.5 && played.last >= played.duration - 0.3, JSON.stringify(played));
   await page.context().setOffline(false);
   await page.close();
+});
+
+test('a new build waits while another tab runs the old one, and takes over at the next start', async () => {
+  // A copy of the build, served by a server of its own, so that a next build can replace it.
+  const served = await mkdtemp(join(tmpdir(), 'kalimbo-next-build-'));
+  cpSync(webDir, served, { recursive: true });
+  const own = await startStack({ servedDir: served });
+  try {
+    const page = await own.newPage();
+    const context = page.context();
+    await page.goto(own.url);
+    await welcomeDrawn(page);
+    await workerInControl(page);
+
+    // The next build: another index.html, and a worker that lists it under a new revision.
+    const deploy = (name, text) => {
+      for (const copy of [`${name}.br`, `${name}.gz`]) rmSync(join(served, copy), { force: true });
+      writeFileSync(join(served, name), text);
+    };
+    const worker = readFileSync(join(served, 'serviceWorker.js'), 'utf8');
+    const nextWorker = worker.replace(
+      /"revision":"[0-9a-f]+","url":"index\.html"/,
+      '"revision":"next","url":"index.html"',
+    );
+    assert.notEqual(nextWorker, worker, 'the worker lists index.html with its revision');
+    const index = readFileSync(join(served, 'index.html'), 'utf8');
+    deploy('index.html', index.replace('</head>', '<meta name="kalimbo-build" content="next" /></head>'));
+    deploy('serviceWorker.js', nextWorker);
+    const build = (target) =>
+      target.evaluate(() => document.querySelector('meta[name="kalimbo-build"]')?.getAttribute('content') ?? 'first');
+
+    await page.evaluate(async () => (await navigator.serviceWorker.getRegistration()).update());
+    // (waitForFunction takes no promise: the page is asked until the new worker waits.)
+    for (let tries = 0; ; tries++) {
+      const waiting = await page.evaluate(
+        async () => (await navigator.serviceWorker.getRegistration()).waiting?.state ?? 'none',
+      );
+      if (waiting === 'installed') break;
+      assert.ok(tries < 150, `the new worker is ${waiting}`);
+      await page.waitForTimeout(200);
+    }
+    // A tab opened meanwhile still gets the first build, which the first tab runs.
+    const other = await context.newPage();
+    await other.goto(own.url);
+    await welcomeDrawn(other);
+    assert.equal(await build(other), 'first');
+    await other.close();
+    assert.equal(await build(page), 'first');
+
+    // Alone, the app's next start is the new build's, served by the new worker.
+    await page.reload();
+    await welcomeDrawn(page);
+    assert.equal(await build(page), 'next');
+    const registration = await page.evaluate(async () => {
+      const r = await navigator.serviceWorker.getRegistration();
+      return {
+        waiting: r.waiting !== null,
+        active: r.active?.state,
+        controlled: navigator.serviceWorker.controller !== null,
+      };
+    });
+    assert.deepEqual(registration, { waiting: false, active: 'activated', controlled: true });
+    await page.close();
+  } finally {
+    await own.stop();
+    await rm(served, { recursive: true, force: true });
+  }
 });
 
 test('a throttled first visit shows the app’s name and a progress mark before the script has come', async () => {

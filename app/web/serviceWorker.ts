@@ -33,18 +33,24 @@ cleanupOutdatedCaches();
 
 const shell = createHandlerBoundToURL('/index.html');
 
-async function otherWindows(): Promise<number> {
-  const windows = await self.clients.matchAll({ type: 'window' });
-  return windows.length;
+/**
+ * Whether this navigation starts the app with no tab left on the old shell: no window of the
+ * app is open, or the one open is the one being reloaded (a reload still counts the page it
+ * replaces; a new tab's navigation does not count itself).
+ */
+async function startsAlone(request: Request): Promise<boolean> {
+  const windows = await self.clients.matchAll({ type: 'window', includeUncontrolled: true });
+  const reload = request.cache === 'no-cache' || request.cache === 'reload';
+  return windows.length === 0 || (reload && windows.length === 1);
 }
 
 registerRoute(
   new NavigationRoute(
     async (options) => {
       const waiting = self.registration.waiting;
-      // On a reload the page being replaced is still counted: one window means no other tab.
-      if (waiting && (await otherWindows()) <= 1) {
+      if (waiting && (await startsAlone(options.request))) {
         waiting.postMessage(TAKE_OVER);
+        // The page asks again at once, and the new worker, active by then, answers.
         return new Response('', { headers: { refresh: '0', 'cache-control': 'no-store' } });
       }
       return shell(options);
