@@ -11,7 +11,12 @@ export class StandInAudioPlayer {
 
   /** What the player was asked, in order: "replace <uri>", "play", "pause", "remove". */
   readonly calls: string[] = [];
+  /** Each play, with the rate and pitch correction in force when it was asked. */
+  readonly plays: { uri: string | null; rate: number; correctsPitch: boolean; quality: string | undefined }[] = [];
   volume = 1;
+  shouldCorrectPitch = false;
+  playbackRate = 1;
+  private pitchQuality: string | undefined;
   private source: string | null = null;
   private playing = false;
   private loaded = false;
@@ -46,7 +51,19 @@ export class StandInAudioPlayer {
   play(): void {
     this.assertUsable('play');
     this.calls.push('play');
+    this.plays.push({
+      uri: this.source,
+      rate: this.playbackRate,
+      correctsPitch: this.shouldCorrectPitch,
+      quality: this.pitchQuality,
+    });
     this.playing = true;
+  }
+
+  setPlaybackRate(rate: number, quality?: string): void {
+    this.assertUsable('setPlaybackRate');
+    this.playbackRate = rate;
+    this.pitchQuality = quality;
   }
 
   pause(): void {
@@ -81,8 +98,14 @@ export class StandInAudioPlayer {
     this.emit(true);
   }
 
-  private emit(didJustFinish: boolean): void {
-    const status = this.status(didJustFinish);
+  /** The recording cannot be fetched or played: the player reports the error. */
+  fail(): void {
+    this.playing = false;
+    this.emit(false, 'cannot load');
+  }
+
+  private emit(didJustFinish: boolean, error: string | null = null): void {
+    const status = { ...this.status(didJustFinish), error };
     for (const listener of [...this.listeners]) listener(status);
   }
 
@@ -100,10 +123,11 @@ export class StandInAudioPlayer {
       didJustFinish,
       isBuffering: this.playing && !this.loaded,
       isLoaded: this.loaded,
-      playbackRate: 1,
-      shouldCorrectPitch: false,
+      playbackRate: this.playbackRate,
+      shouldCorrectPitch: this.shouldCorrectPitch,
       isLive: false,
       currentOffsetFromLive: null,
+      error: null,
     } as AudioStatus;
   }
 

@@ -15,6 +15,10 @@ export interface ScriptedAnswer {
   readonly body?: string | Uint8Array;
   /** Drop the connection without answering. */
   readonly hangUp?: boolean;
+  /** Send the status, the headers and this many bytes of the body, then drop the connection. */
+  readonly cutAfter?: number;
+  /** With `cutAfter`: hold the connection open after those bytes until this settles. */
+  readonly holdUntil?: Promise<void>;
 }
 
 type Script = (request: RecordedRequest) => ScriptedAnswer | Promise<ScriptedAnswer>;
@@ -46,6 +50,13 @@ export class ScriptedServer {
           return;
         }
         res.writeHead(answer.status ?? 200, answer.headers ?? {});
+        if (answer.cutAfter !== undefined) {
+          const body = typeof answer.body === 'string' ? Buffer.from(answer.body) : (answer.body ?? new Uint8Array());
+          res.write(body.subarray(0, answer.cutAfter), () => {
+            void Promise.resolve(answer.holdUntil).then(() => req.socket.destroy());
+          });
+          return;
+        }
         res.end(answer.body ?? '');
       });
     });

@@ -9,11 +9,14 @@ import rateLimit from '@fastify/rate-limit';
 import { DEFAULTS, type Timeouts } from './defaults.ts';
 import { openDatabase } from './db/database.ts';
 import { OUTBOX_FOLDER } from './db/dataFolder.ts';
+import { DATABASE_RETRY_AFTER_SECONDS, isDatabaseUnavailable } from './db/unavailable.ts';
 import { loadCatalogue } from './catalogue/catalogueFile.ts';
 import { seedCatalogue } from './catalogue/seedCatalogue.ts';
 import { createMailer, type MailOptions } from './mail/mailer.ts';
 import { listenOrigin, publicAddresses } from './publicAddress.ts';
 import { authenticator } from './auth/sessions.ts';
+import { HASHING_RETRY_AFTER_SECONDS, hashingLane, LaneBusy, type LaneOptions } from './auth/hashingLane.ts';
+import { passwords } from './auth/passwords.ts';
 import type { AppContext } from './context.ts';
 import { answerClientError, messageOf, sendError, statusOf } from './http/errorAnswers.ts';
 import { checkQuery, registerBodyParsers } from './http/strictInput.ts';
@@ -44,6 +47,8 @@ export interface AppOptions {
   databaseUrl?: string;
   /** Connections each instance keeps to PostgreSQL at most. */
   databasePoolSize?: number;
+  /** The longest a request waits for a PostgreSQL connection before it is answered 503. */
+  databaseWaitMs?: number;
   /** The demo catalogue; its media and post pages are read from `media/` and `pages/` beside it. */
   cataloguePath?: string;
   /** Origin used in every address the service gives out; without it, answers use the request's origin. */
@@ -64,6 +69,8 @@ export interface AppOptions {
   sessionTtlMs?: number;
   resetTtlMs?: number;
   passwordCostLog2?: number;
+  /** The threads that hash passwords and the bounds on what waits for them. */
+  hashing?: Partial<LaneOptions>;
   timeouts?: Partial<Timeouts>;
   /** The clock, in milliseconds since the epoch. */
   now?: () => number;
@@ -109,6 +116,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     dataDir: options.dataDir,
     databaseUrl: options.databaseUrl,
     poolSize: options.databasePoolSize ?? DEFAULTS.databasePoolSize,
+    waitMs: options.databaseWaitMs ?? DEFAULTS.databaseWaitMs,
   });
   const { db, dialect, warnings } = database;
   try {
@@ -143,10 +151,11 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const mailer = createMailer(options.mail ?? {}, join(options.dataDir, OUTBOX_FOLDER));
   // One process on SQLite counts in its memory; instances sharing PostgreSQL count there.
   const rateLimitStore = dialect === 'postgres' ? sharedRateLimit(db, now) : undefined;
+  const lane = hashingLane({ ...DEFAULTS.hashing, ...options.hashing });
   app.addHook('onClose', async () => {
     rateLimitStore?.stop();
     mailer.close();
-    await db.destroy();
+    await Promise.all([db.destroy(), lane.close()]);
   });
 
   const ctx: AppContext = {
@@ -156,7 +165,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     addresses: publicAddresses(options.publicUrl, () => listenOrigin(app), options.mediaUrl),
     sessionTtlMs: options.sessionTtlMs ?? DEFAULTS.sessionTtlMs,
     resetTtlMs: options.resetTtlMs ?? DEFAULTS.resetTtlMs,
-    passwordCostLog2: options.passwordCostLog2 ?? DEFAULTS.passwordCostLog2,
+    passwords: passwords(lane, options.passwordCostLog2 ?? DEFAULTS.passwordCostLog2),
     formRateLimit: {
       max: options.rateLimit?.max ?? DEFAULTS.formRateLimit.max,
       timeWindow: options.rateLimit?.timeWindowMs ?? DEFAULTS.formRateLimit.timeWindowMs,
@@ -170,6 +179,19 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     checkQuery(request.url);
   });
   app.setErrorHandler((error: FastifyError, request, reply) => {
+    if (isDatabaseUnavailable(error)) {
+      // The database is down, restarting or out of connections: the client may try again, and
+      // this instance stays up and serves again as soon as the database answers.
+      request.log.warn({ err: { message: error.message } }, 'database unavailable');
+      if (!request.raw.complete) reply.header('connection', 'close');
+      reply.header('retry-after', String(DATABASE_RETRY_AFTER_SECONDS));
+      return sendError(reply, 503, 'the database is unavailable; try again shortly');
+    }
+    if (error instanceof LaneBusy) {
+      request.log.warn('sign-in refused: the hashing lane is full');
+      reply.header('retry-after', String(HASHING_RETRY_AFTER_SECONDS));
+      return sendError(reply, 503, error.message);
+    }
     const status = statusOf(error);
     const message = messageOf(error, status);
     if (status >= 500) request.log.error({ err: error }, 'request failed');

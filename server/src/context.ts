@@ -1,6 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Db } from './db/database.ts';
 import type { Mailer } from './mail/mailer.ts';
+import type { Passwords } from './auth/passwords.ts';
 import type { PublicAddresses } from './publicAddress.ts';
 
 /** What the route modules share; built once per app. */
@@ -11,7 +12,7 @@ export interface AppContext {
   addresses: PublicAddresses;
   sessionTtlMs: number;
   resetTtlMs: number;
-  passwordCostLog2: number;
+  passwords: Passwords;
   /** Per-address limit on the account forms (sign-in, register, reset). */
   formRateLimit: { max: number; timeWindow: number };
   authenticate: (request: FastifyRequest, reply: FastifyReply) => Promise<void>;

@@ -1,3 +1,4 @@
+import { availableParallelism } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -36,11 +37,24 @@ export const DEFAULTS = {
   formRateLimit: { max: 10, timeWindowMs: MINUTE_MS },
   /** Connections per instance to PostgreSQL (pg's own default); instances × this ≤ the server's limit. */
   databasePoolSize: 10,
+  /** The longest a request waits for one of those connections before it is answered 503. */
+  databaseWaitMs: 5 * SECOND_MS,
   /** The app keeps its login record until the user signs out and cannot sign in again by itself. */
   sessionTtlMs: 3650 * DAY_MS,
   resetTtlMs: 60 * MINUTE_MS,
   /** log2 of scrypt's cost N; 15 takes about a tenth of a second and 32 MiB. */
   passwordCostLog2: 15,
+  hashing: {
+    /**
+     * One thread per core but one, which is left to the main thread, and at most 8 (each hash
+     * holds 32 MiB while it runs); at least the four that libuv's pool gave hashing before,
+     * on a machine with five cores or more.
+     */
+    threads: Math.max(1, Math.min(8, availableParallelism() - 1)),
+    /** About a second of sign-ins at eight threads; beyond that a sign-in is answered 503. */
+    queueLength: 100,
+    waitMs: 5 * SECOND_MS,
+  },
   bodyLimitBytes: 64 * 1024,
   timeouts: {
     headersMs: 10 * SECOND_MS,

@@ -82,11 +82,13 @@ export function settingsFromEnv(env: Env): ServerSettings {
   const mediaUrl = present(env, 'KALIMBO_MEDIA_URL');
   const databaseUrl = present(env, 'KALIMBO_DATABASE_URL');
   const rateLimit = integer(env, 'KALIMBO_FORM_RATE_LIMIT', 1, 1_000_000);
+  const hashing = integer(env, 'KALIMBO_HASH_THREADS', 0, 64);
 
   const app: AppOptions = {
     dataDir: path('KALIMBO_DATA_DIR') ?? DEFAULTS.dataDir,
     ...given('databaseUrl', databaseUrl === undefined ? undefined : parseDatabaseUrl(databaseUrl)),
     ...given('databasePoolSize', integer(env, 'KALIMBO_DATABASE_POOL_SIZE', 1, 1000)),
+    ...given('databaseWaitMs', scaled(integer(env, 'KALIMBO_DATABASE_WAIT_SECONDS', 1, 600), SECOND_MS)),
     ...given('cataloguePath', path('KALIMBO_CATALOGUE')),
     ...given('webDir', path('KALIMBO_WEB_DIR')),
     ...given('publicUrl', publicUrl === undefined ? undefined : parsePublicUrl(publicUrl)),
@@ -110,6 +112,7 @@ export function settingsFromEnv(env: Env): ServerSettings {
     ...given('rateLimit', rateLimit === undefined ? undefined : { max: rateLimit }),
     trustProxy: trustProxy(present(env, 'KALIMBO_TRUST_PROXY')),
     ...given('sessionTtlMs', scaled(integer(env, 'KALIMBO_SESSION_DAYS', 1, 36500), DAY_MS)),
+    ...given('hashing', hashing === undefined ? undefined : { threads: hashing }),
     ...given('resetTtlMs', scaled(integer(env, 'KALIMBO_RESET_MINUTES', 1, 7 * 24 * 60), MINUTE_MS)),
     timeouts: timeouts(env),
   };

@@ -15,6 +15,18 @@ export interface PostgresCluster {
   /** The address of the `postgres` database, with the cluster's user and password. */
   url: string;
   stop(): Promise<void>;
+  /** Kills the server and every one of its processes at once (SIGKILL), as a crash would. */
+  crash(): Promise<void>;
+  /** Starts the server again on the same data and port (after `crash`); settles once it accepts connections. */
+  restart(): Promise<void>;
+}
+
+export interface ClusterOptions {
+  /**
+   * Commits wait for their WAL to reach the operating system, so that a killed server loses no
+   * acknowledged write (the disk is still not waited for: the machine itself does not crash).
+   */
+  durable?: boolean;
 }
 
 /** The cluster cannot be made or started here; the message says why. */
@@ -122,8 +134,35 @@ const SERVER_SETTINGS = [
   'log_statement=none',
 ];
 
+/** The processes whose parent is `pid` (the server's backends and helpers), from /proc. */
+function childrenOf(pid: number): number[] {
+  const children: number[] = [];
+  for (const entry of readdirSync('/proc')) {
+    if (!/^\d+$/.test(entry)) continue;
+    try {
+      // "pid (name) state ppid …": the name may hold spaces, so the fields are read after its ')'.
+      const stat = readFileSync(`/proc/${entry}/stat`, 'utf8');
+      const ppid = Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]);
+      if (ppid === pid) children.push(Number(entry));
+    } catch {
+      // gone meanwhile
+    }
+  }
+  return children;
+}
+
+/** Alive and not a zombie: a killed child whose new parent does not reap it holds nothing. */
+function isRunning(pid: number): boolean {
+  try {
+    const stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
+    return stat.slice(stat.lastIndexOf(')') + 2, stat.lastIndexOf(')') + 3) !== 'Z';
+  } catch {
+    return false;
+  }
+}
+
 /** Makes and starts a cluster; throws `NoPostgres` naming the reason when it cannot. */
-export async function startPostgresCluster(): Promise<PostgresCluster> {
+export async function startPostgresCluster(options: ClusterOptions = {}): Promise<PostgresCluster> {
   const bin = postgresBinaries();
   const owner = unprivilegedUser();
   const root = mkdtempSync(join(tmpdir(), 'kalimbo-pg-'));
@@ -155,37 +194,57 @@ export async function startPostgresCluster(): Promise<PostgresCluster> {
     rmSync(passwordFile);
 
     const port = await freePort();
+    const settings = options.durable ? [...SERVER_SETTINGS, 'synchronous_commit=on'] : SERVER_SETTINGS;
     let log = '';
-    server = spawn(
-      join(bin, 'postgres'),
-      ['-D', data, '-p', String(port), '-k', root, ...SERVER_SETTINGS.flatMap((s) => ['-c', s])],
-      {
-        cwd: root,
-        env: { PATH: process.env.PATH, LC_ALL: 'C', HOME: root },
-        stdio: ['ignore', 'pipe', 'pipe'],
-        ...owner,
-      },
-    );
     const keep = (chunk: Buffer) => void (log = (log + chunk.toString()).slice(-4000));
-    server.stdout?.on('data', keep);
-    server.stderr?.on('data', keep);
-    const running = server;
-    const exited = new Promise<void>((resolve) => running.once('exit', () => resolve()));
+    const launch = () => {
+      const child = spawn(
+        join(bin, 'postgres'),
+        ['-D', data, '-p', String(port), '-k', root, ...settings.flatMap((s) => ['-c', s])],
+        {
+          cwd: root,
+          env: { PATH: process.env.PATH, LC_ALL: 'C', HOME: root },
+          stdio: ['ignore', 'pipe', 'pipe'],
+          ...owner,
+        },
+      );
+      child.stdout?.on('data', keep);
+      child.stderr?.on('data', keep);
+      return { child, exited: new Promise<void>((resolve) => child.once('exit', () => resolve())) };
+    };
+    let running = launch();
+    server = running.child;
     // Whatever ends this process ends the cluster too.
-    const kill = () => void running.kill('SIGQUIT');
+    const kill = () => void running.child.kill('SIGQUIT');
     process.once('exit', kill);
 
     const url = `postgres://${USER}:${password}@127.0.0.1:${port}/postgres`;
-    await waitUntilReady(url, running, () => log);
+    await waitUntilReady(url, running.child, () => log);
+    const alive = () => running.child.exitCode === null && running.child.signalCode === null;
     return {
       url,
       async stop() {
         process.removeListener('exit', kill);
-        if (running.exitCode === null && running.signalCode === null) {
-          running.kill('SIGINT'); // fast shutdown: ends the sessions, no waiting for them
-          await exited;
+        if (alive()) {
+          running.child.kill('SIGINT'); // fast shutdown: ends the sessions, no waiting for them
+          await running.exited;
         }
         rmSync(root, { recursive: true, force: true });
+      },
+      async crash() {
+        const pid = running.child.pid;
+        if (pid === undefined || !alive()) return;
+        const children = childrenOf(pid);
+        running.child.kill('SIGKILL');
+        for (const child of children) process.kill(child, 'SIGKILL');
+        await running.exited;
+        // A new server refuses to start while any process of the old one still holds its memory.
+        while (children.some(isRunning)) await new Promise((resolve) => setTimeout(resolve, 10));
+      },
+      async restart() {
+        if (alive()) throw new Error('the cluster is still running');
+        running = launch();
+        await waitUntilReady(url, running.child, () => log);
       },
     };
   } catch (err) {

@@ -142,6 +142,8 @@ export interface ServerProcess {
   origin: string;
   port: number;
   output(): string;
+  /** Whether the process is still up. */
+  running(): boolean;
 }
 
 /** server.ts in a process of its own, as it is deployed; ended with the test. */
@@ -172,5 +174,10 @@ export async function spawnServer(
     });
     child.once('exit', (code) => reject(new Error(`the server exited with ${code}: ${output}`)));
   });
-  return { origin, port: Number(new URL(origin).port), output: () => output };
+  return {
+    origin,
+    port: Number(new URL(origin).port),
+    output: () => output,
+    running: () => child.exitCode === null && child.signalCode === null,
+  };
 }

@@ -1,6 +1,8 @@
 import { createAudioPlayer, setAudioModeAsync, type AudioPlayer, type AudioStatus } from 'expo-audio';
 
-import type { RecordingPlayer } from './audioPlayer';
+import type { PlayOptions, RecordingPlayer } from './audioPlayer';
+
+export type { PlayOptions, RecordingPlayer };
 
 /** Status event of expo-audio's player. */
 const STATUS = 'playbackStatusUpdate';
@@ -36,18 +38,26 @@ class NativeRecordingPlayer implements RecordingPlayer {
   private released = false;
   private freeTimer: ReturnType<typeof setTimeout> | null = null;
   private waited = 0;
+  /** Told how the recording now playing ends, for a caller that asked; cleared by stop and replace. */
+  private onOver: ((playedToEnd: boolean) => void) | null = null;
 
-  play(address: string): void {
+  play(address: string, options: PlayOptions = {}): void {
     if (this.released) return;
     setAudioModeOnce();
     const player = this.player ?? this.create();
+    this.onOver = null;
     player.replace({ uri: address });
     player.volume = 1;
+    // The pitch is corrected at the best quality: a slowed voice must keep its tones.
+    player.shouldCorrectPitch = true;
+    player.setPlaybackRate(options.rate ?? 1, 'high');
     player.play();
     this.meantToSound = true;
+    this.onOver = options.onOver ?? null;
   }
 
   stop(): void {
+    this.onOver = null;
     if (!this.player) return;
     this.player.pause();
     this.meantToSound = false;
@@ -64,14 +74,22 @@ class NativeRecordingPlayer implements RecordingPlayer {
   private create(): AudioPlayer {
     const player = createAudioPlayer(null);
     // Status events are listened to only to learn when a recording is over: a player let go
-    // while sounding is freed then.
+    // while sounding is freed then, and a caller that asked is told.
     player.addListener(STATUS, (status: AudioStatus) => {
+      if (status.error && this.onOver) this.tell(false);
       if (!status.didJustFinish) return;
       this.meantToSound = false;
+      this.tell(true);
       if (this.released) this.free();
     });
     this.player = player;
     return player;
+  }
+
+  private tell(playedToEnd: boolean): void {
+    const onOver = this.onOver;
+    this.onOver = null;
+    onOver?.(playedToEnd);
   }
 
   /**

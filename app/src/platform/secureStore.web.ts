@@ -1,6 +1,8 @@
 import { encryptedStore, type SealedValue, type SealedValueDb } from './encryptedStore';
 import type { SecureStore } from './secureStore';
 
+export type { SecureStore };
+
 const DB_NAME = 'kalimbo-secure';
 const KEYS = 'keys';
 const VALUES = 'values';

@@ -19,6 +19,8 @@ export interface DatabaseOptions {
   /** A postgres:// address; without it the database is the SQLite file in `dataDir`. */
   databaseUrl?: string | undefined;
   poolSize: number;
+  /** The longest a query waits for a PostgreSQL connection. */
+  waitMs: number;
 }
 
 export interface OpenedDatabase {
@@ -28,7 +30,7 @@ export interface OpenedDatabase {
   where: string;
   /** What `prepareDataFolder` had to say, for the caller's log. */
   warnings: string[];
-  /** Where a connection that fails while idle in the pool is reported (the pool replaces it). */
+  /** Where a connection that fails is reported, idle or in use (the pool replaces it). */
   onConnectionError(report: (err: Error) => void): void;
 }
 
@@ -45,9 +47,8 @@ export async function openDatabase(options: DatabaseOptions): Promise<OpenedData
     opened = { db, dialect: 'sqlite', where: file, warnings, onConnectionError: () => {} };
   } else {
     const where = redactedUrl(options.databaseUrl);
-    const { dialect, pool } = postgresConnection(options.databaseUrl, options.poolSize);
     let report = (err: Error) => console.error(`database connection lost: ${err.message}`);
-    pool.on('error', (err) => report(err));
+    const { dialect } = postgresConnection(options.databaseUrl, options.poolSize, options.waitMs, (err) => report(err));
     const db = new Kysely<Database>({ dialect });
     try {
       await sql`select 1`.execute(db);

@@ -55,14 +55,30 @@ export interface PostgresConnection {
   pool: pg.Pool;
 }
 
-/** A pool of `poolSize` connections; none is opened before the first query. */
-export function postgresConnection(url: string, poolSize: number): PostgresConnection {
+/**
+ * A pool of `poolSize` connections; none is opened before the first query. A query waits at most
+ * `waitMs` for a connection (a free one, or a new one being opened), then fails, and its request
+ * is answered 503 rather than held until the client gives up.
+ *
+ * Every connection reports its failures to `report`, idle or not: pg emits `error` on a client
+ * whose server went away even while a query holds it, and an `error` event nobody listens to
+ * ends the process. The query that held it fails by itself; the pool drops the broken client on
+ * its release and opens new ones once the server is back.
+ */
+export function postgresConnection(
+  url: string,
+  poolSize: number,
+  waitMs: number,
+  report: (err: Error) => void,
+): PostgresConnection {
   const pool = new pg.Pool({
     connectionString: url,
     max: poolSize,
-    connectionTimeoutMillis: 10_000,
+    connectionTimeoutMillis: waitMs,
     idleTimeoutMillis: 30_000,
     types: { getTypeParser },
   });
+  pool.on('error', report);
+  pool.on('connect', (client) => client.on('error', report));
   return { dialect: new PostgresDialect({ pool }), pool };
 }

@@ -7,7 +7,6 @@ import { violatedUniqueColumn } from '../db/errors.ts';
 import { MESSAGES, registrationProblems, type FieldMessages } from '../auth/accountRules.ts';
 import { isMailable, legacyEmailKey, normaliseEmail } from '../auth/emailAddress.ts';
 import { sendError } from '../http/errorAnswers.ts';
-import { hashPassword, verifyAgainstDecoy, verifyPassword } from '../auth/passwords.ts';
 import { openSession } from '../auth/sessions.ts';
 import { newSecretToken } from '../auth/secretTokens.ts';
 import { RESET_PAGE_PATH } from './resetPage.ts';
@@ -81,8 +80,8 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
       const user = preferLegacy(request.body.email, rows);
       const valid =
         user === undefined
-          ? await verifyAgainstDecoy(request.body.password)
-          : await verifyPassword(request.body.password, user.password_hash);
+          ? await ctx.passwords.verifyAgainstDecoy(request.body.password)
+          : await ctx.passwords.verify(request.body.password, user.password_hash);
       if (user === undefined || !valid) return reply.code(201).send({ error: true });
 
       const token = await openSession(db, user.id, ctx.now(), ctx.sessionTtlMs);
@@ -111,7 +110,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
       }
       if (Object.keys(problems).length > 0) return refuse(problems);
 
-      const passwordHash = await hashPassword(fields.password, ctx.passwordCostLog2);
+      const passwordHash = await ctx.passwords.hash(fields.password);
       const promo = (fields.promocode ?? '').trim().toUpperCase();
       // An unknown code is ignored: the form has nowhere to show a message about it.
       const referrer =

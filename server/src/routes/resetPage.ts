@@ -2,7 +2,6 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import { Type, type Static } from '@sinclair/typebox';
 import type { AppContext } from '../context.ts';
 import { confirmationProblem, passwordProblem } from '../auth/accountRules.ts';
-import { hashPassword } from '../auth/passwords.ts';
 import { parseSecretToken, verifierMatches, type PresentedToken } from '../auth/secretTokens.ts';
 
 /** The page a reset mail links to: the new password is chosen here, never in the app. */
@@ -114,7 +113,7 @@ export function registerResetPageRoutes(app: FastifyInstance, ctx: AppContext): 
       const problem = passwordProblem(password) ?? confirmationProblem(password, confirm_password);
       if (problem !== undefined) return formPage(reply, 400, token, problem);
 
-      const passwordHash = await hashPassword(password, ctx.passwordCostLog2);
+      const passwordHash = await ctx.passwords.hash(password);
       const now = ctx.now();
       const changed = await db.transaction().execute(async (trx) => {
         const claimed = await trx

@@ -72,7 +72,7 @@ export function responseText(response: HttpResponse): string {
 }
 
 function decodeWithTextDecoder(body: Uint8Array, charset: Charset): string {
-  let decoder: TextDecoder;
+  let decoder: InstanceType<typeof TextDecoder>;
   try {
     decoder = new TextDecoder(charset, { fatal: true, ignoreBOM: true });
   } catch {
