@@ -93,12 +93,13 @@ function instrument() {
     bench.listsArrivedAt = [];
     watching = true;
   };
-  // The list is on the page when its worker says it has sent every record.
+  // The list is on the page when its worker's one answer has arrived.
   const PageWorker = window.Worker;
   window.Worker = function (...args) {
     const worker = new PageWorker(...args);
     worker.addEventListener('message', (event) => {
-      if (event.data?.kind === 'done') bench.listsArrivedAt.push(performance.timeOrigin + performance.now());
+      if (['table', 'records'].includes(event.data?.kind))
+        bench.listsArrivedAt.push(performance.timeOrigin + performance.now());
     });
     return worker;
   };

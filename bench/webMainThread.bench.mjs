@@ -1,12 +1,18 @@
 // The web list load as a page feels it, in headless Chromium: from the request until the list
 // is on screen, the longest time the main thread was kept busy (a heartbeat on the main
-// thread measures it) and the total time; for the shipped worker path and, as the baseline,
-// for fetch and decode on the main thread. Goal: longest gap ≤ 50 ms, total ≤ 2× baseline.
+// thread measures it) and the total time; for the shipped worker path, for the worker path of
+// BASELINE_COMMIT (records cloned back in 250-record slices; its sources are taken out of git
+// for the run), and for fetch and decode on the main thread. Goal: longest gap ≤ 50 ms, total
+// ≤ 2× the main thread's. Then the same under a 4× CPU slowdown: the slowdown reaches the
+// page only, never a Web Worker, so there the worker's own share (request, text, decoding,
+// packing) runs at full speed; it is shown apart, as the worker measures it.
 // Run from the repository root: node bench/webMainThread.bench.mjs
-// With --explore it also measures the alternatives the shipped design was chosen from: one
-// message instead of slices, other slice sizes, a worker started per list, and a client other
-// than the app's (request on the page, decoding in the worker). BENCH_ROUNDS sets the rounds.
+// With --explore it also measures a worker started per list, and a client other than the
+// app's (request on the page, decoding in the worker). BENCH_ROUNDS sets the rounds.
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:http';
+import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'esbuild';
@@ -16,10 +22,28 @@ import { wordListBody } from './wordsFixture.mjs';
 const here = dirname(fileURLToPath(import.meta.url));
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 11);
 const EXPLORE = process.argv.includes('--explore');
+/** The last commit whose worker sent the records back in slices of cloned records. */
+const BASELINE_COMMIT = 'f7b4c39';
 
-async function pageBundle() {
+/** The baseline's app sources, in a temporary folder. */
+function baselineSources() {
+  const dir = mkdtempSync(join(tmpdir(), 'kalimbo-bench-web-'));
+  const archive = execFileSync('git', ['archive', '--format=tar', BASELINE_COMMIT, 'app/src'], {
+    cwd: join(here, '..'),
+    maxBuffer: 1 << 28,
+  });
+  execFileSync('tar', ['-x', '-C', dir], { input: archive });
+  return dir;
+}
+
+async function pageBundle(baselineDir) {
   const result = await build({
     entryPoints: [join(here, 'webMainThread.page.ts')],
+    alias: { baseline: join(baselineDir, 'app', 'src') },
+    // Before any loader starts a worker: every worker notes when its first answer reaches the page.
+    banner: {
+      js: `(() => { const W = globalThis.Worker; globalThis.Worker = class extends W { constructor(...a) { super(...a); this.addEventListener('message', () => { globalThis.__firstWorkerMessageAt ??= performance.now(); }); } }; })();`,
+    },
     bundle: true,
     write: false,
     format: 'iife',
@@ -49,27 +73,26 @@ const max = (values) => Math.max(...values);
 const ms = (value) => `${value.toFixed(1).padStart(6)} ms`;
 
 const body = Buffer.from(wordListBody(), 'utf8');
-const server = await serve(await pageBundle(), body);
+const baselineDir = baselineSources();
+const server = await serve(await pageBundle(baselineDir), body);
+rmSync(baselineDir, { recursive: true, force: true });
 const origin = `http://127.0.0.1:${server.address().port}`;
 const browser = await launchChromium();
 
-try {
-  const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
-  await page.goto(origin + '/');
-  await page.waitForFunction(() => typeof globalThis.runWay === 'function');
+const labels = {
+  fetchOnly: 'request and body only (no decoding)',
+  page: 'main thread: fetch, text, parseWords',
+  worker: 'shipped: worker decodes, one table handed over',
+  baseline: `baseline ${BASELINE_COMMIT}: worker decodes, 250-record slices`,
+  workerStartedPerList: 'shipped, worker started per list',
+  decodeInWorker: 'other client: fetch on the page, decode in worker',
+};
+const ways = EXPLORE
+  ? ['fetchOnly', 'page', 'worker', 'baseline', 'workerStartedPerList', 'decodeInWorker']
+  : ['fetchOnly', 'page', 'worker', 'baseline'];
+const workerWays = new Set(['worker', 'baseline', 'workerStartedPerList', 'decodeInWorker']);
 
-  const ways = EXPLORE
-    ? [
-        'fetchOnly',
-        'page',
-        'worker',
-        'workerOneMessage',
-        'workerSlices1000',
-        'workerSlices4000',
-        'workerStartedPerList',
-        'decodeInWorker',
-      ]
-    : ['fetchOnly', 'page', 'worker'];
+async function measure(page, title) {
   const results = Object.fromEntries(ways.map((way) => [way, []]));
   for (const way of ways) await page.evaluate((w) => globalThis.runWay(w), way); // warm-up
   // Interleaved rounds, so that drift in machine load touches every way alike.
@@ -82,35 +105,46 @@ try {
       results[way].push(result);
     }
   }
-
-  const labels = {
-    fetchOnly: 'request and body only (no decoding)',
-    page: 'main thread: fetch, text, parseWords',
-    worker: 'shipped: worker fetches, decodes, 250-record slices',
-    workerOneMessage: 'worker fetches and decodes, one message',
-    workerSlices1000: 'worker fetches and decodes, 1000-record slices',
-    workerSlices4000: 'worker fetches and decodes, 4000-record slices',
-    workerStartedPerList: 'worker fetches and decodes, worker started per list',
-    decodeInWorker: 'other client: fetch on the page, decode in worker',
-  };
-  console.log(`10,000 phrases, ${(body.length / 1e6).toFixed(2)} MB, loopback; median (worst) of ${ROUNDS} rounds;`);
-  console.log('times from the request until the first rows are laid out\n');
-  console.log(`${'way'.padEnd(56)} ${'total'.padStart(9)}  ${'longest main-thread gap'}`);
+  console.log(`\n${title}: 10,000 phrases, ${(body.length / 1e6).toFixed(2)} MB; median (worst) of ${ROUNDS} rounds;`);
+  console.log("times from the request until the first rows are laid out; for workers, the page's share after");
+  console.log("the worker's first answer arrived and the worker's own (request, text, decoding, packing)\n");
+  console.log(
+    `${'way'.padEnd(56)} ${'total'.padStart(9)}  ${'page share'.padStart(9)}  ${'worker'.padStart(9)}  longest main-thread gap`,
+  );
   for (const way of ways) {
     const runs = results[way];
     const total = runs.map((r) => r.totalMs);
     const gap = runs.map((r) => r.longestGapMs);
-    console.log(`${labels[way].padEnd(56)} ${ms(median(total))}  ${ms(median(gap))} (${ms(max(gap)).trim()})`);
+    const shares = workerWays.has(way)
+      ? `${ms(median(runs.map((r) => r.afterWorkerMs)))}  ${ms(median(runs.map((r) => r.totalMs - r.afterWorkerMs)))}`
+      : `${'–'.padStart(9)}  ${'–'.padStart(9)}`;
+    console.log(
+      `${labels[way].padEnd(56)} ${ms(median(total))}  ${shares}  ${ms(median(gap))} (${ms(max(gap)).trim()})`,
+    );
   }
-  const pageDecode = median(results.page.map((r) => r.decodeOnPageMs));
-  const pageTotal = median(results.page.map((r) => r.totalMs));
-  const workerTotal = median(results.worker.map((r) => r.totalMs));
+  const m = (way, key) => median(results[way].map((r) => r[key]));
   const workerGapWorst = max(results.worker.map((r) => r.longestGapMs));
-  console.log(`\nmain-thread text + parseWords alone: ${ms(pageDecode).trim()}`);
-  console.log(`ratio total, shipped / main thread: ${(workerTotal / pageTotal).toFixed(2)}× (goal ≤ 2×)`);
+  console.log(`\nmain-thread text + parseWords alone: ${ms(m('page', 'decodeOnPageMs')).trim()}`);
   console.log(
-    `longest main-thread gap, shipped, worst round: ${workerGapWorst.toFixed(1)} ms (goal ≤ 50 ms); main thread: ${max(results.page.map((r) => r.longestGapMs)).toFixed(1)} ms`,
+    `ratio total, shipped / main thread: ${(m('worker', 'totalMs') / m('page', 'totalMs')).toFixed(2)}× (goal ≤ 2×)`,
   );
+  console.log(
+    `ratio total, shipped / baseline ${BASELINE_COMMIT}: ${(m('worker', 'totalMs') / m('baseline', 'totalMs')).toFixed(2)}×; ` +
+      `page share ${(m('worker', 'afterWorkerMs') / m('baseline', 'afterWorkerMs')).toFixed(2)}×`,
+  );
+  console.log(
+    `longest main-thread gap, shipped, worst round: ${workerGapWorst.toFixed(1)} ms (goal ≤ 50 ms); baseline: ${max(results.baseline.map((r) => r.longestGapMs)).toFixed(1)} ms; main thread: ${max(results.page.map((r) => r.longestGapMs)).toFixed(1)} ms`,
+  );
+}
+
+try {
+  const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+  await page.goto(origin + '/');
+  await page.waitForFunction(() => typeof globalThis.runWay === 'function');
+  await measure(page, 'loopback, full speed');
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await measure(page, 'loopback, page CPU slowed 4× (workers run at full speed: the slowdown does not reach them)');
 } finally {
   await browser.close();
   server.close();

@@ -5,6 +5,9 @@ import { responseText } from '../app/src/core/http/responseText';
 import type { HttpClient } from '../app/src/core/http/types';
 import { parseWords, type Word } from '../app/src/core/records';
 import { blobWorkerStarter, loadList, makeListLoader, type LoadList } from '../app/src/platform/listLoader.web';
+// The list loader of the baseline commit (records cloned back in slices), bundled from a copy of
+// its sources that webMainThread.bench.mjs takes out of git.
+import { loadList as baselineLoadList } from 'baseline/platform/listLoader.web';
 
 const LIST_URL = '/api/listWords/1/1/0';
 const HEADERS = [
@@ -58,11 +61,8 @@ const otherClient: HttpClient = {
   post: (url, headers, body) => new FetchHttpClient().post(url, headers, body),
 };
 
-/** The worker path with other slice sizes, or with a worker started for each list. */
+/** The worker path with a worker started for each list. */
 const loaders = {
-  oneMessage: makeListLoader(blobWorkerStarter({ keepOneWaiting: true }), 1e9),
-  slices1000: makeListLoader(blobWorkerStarter({ keepOneWaiting: true }), 1000),
-  slices4000: makeListLoader(blobWorkerStarter({ keepOneWaiting: true }), 4000),
   startedPerList: makeListLoader(blobWorkerStarter()),
 };
 const words = (load: LoadList) => load<Word>(new FetchHttpClient(), LIST_URL, HEADERS, 'parseWords');
@@ -81,9 +81,7 @@ const ways: Record<string, () => Promise<readonly Word[]>> = {
     return list;
   },
   worker: () => words(loadList),
-  workerOneMessage: () => words(loaders.oneMessage),
-  workerSlices1000: () => words(loaders.slices1000),
-  workerSlices4000: () => words(loaders.slices4000),
+  baseline: () => words(baselineLoadList as LoadList),
   workerStartedPerList: () => words(loaders.startedPerList),
   decodeInWorker: () => loadList<Word>(otherClient, LIST_URL, HEADERS, 'parseWords'),
 };
@@ -92,15 +90,26 @@ async function run(way: string) {
   const load = ways[way];
   if (!load) throw new Error(`no way ${way}`);
   decodeOnPageMs = 0;
+  const marks = globalThis as unknown as { __firstWorkerMessageAt?: number | null };
+  marks.__firstWorkerMessageAt = null;
   heartbeat.start();
   const start = performance.now();
   const list = await load();
   show(list);
-  const totalMs = performance.now() - start;
+  const end = performance.now();
+  const totalMs = end - start;
+  const afterWorkerMs = end - (marks.__firstWorkerMessageAt ?? end);
   const longestGapMs = heartbeat.stop();
   // Let the heartbeat's last message drain before the next run.
   await new Promise((resolve) => setTimeout(resolve, 50));
-  return { totalMs, longestGapMs, decodeOnPageMs, count: list.length, last: list.at(-1)?.idPhrase ?? null };
+  return {
+    totalMs,
+    afterWorkerMs,
+    longestGapMs,
+    decodeOnPageMs,
+    count: list.length,
+    last: list.at(-1)?.idPhrase ?? null,
+  };
 }
 
 (globalThis as unknown as { runWay: typeof run }).runWay = run;

@@ -139,6 +139,9 @@ export class StandInAudioPlayer {
 
 export const audioModes: unknown[] = [];
 
+/** The addresses preloaded and not cleared since, in the order they were preloaded. */
+export const preloaded = new Set<string>();
+
 /**
  * Every recording still sounding plays to its end. Run after each test (setupAfterEnv.ts), so
  * that a player let go while sounding is freed and leaves no timer behind.
@@ -150,6 +153,7 @@ export function endAllRecordings(): void {
 export function resetAudioStandIn(): void {
   StandInAudioPlayer.made.length = 0;
   audioModes.length = 0;
+  preloaded.clear();
 }
 
 /** The part of expo-audio the app uses. */
@@ -161,5 +165,11 @@ export const expoAudioStandIn = {
   },
   setAudioModeAsync: async (mode: unknown) => {
     audioModes.push(mode);
+  },
+  preload: async (source: { uri: string }) => {
+    preloaded.add(source.uri);
+  },
+  clearPreloadedSource: async (source: { uri: string }) => {
+    preloaded.delete(source.uri);
   },
 };

@@ -23,6 +23,7 @@ import { checkQuery, registerBodyParsers } from './http/strictInput.ts';
 import { registerCompression } from './http/compression.ts';
 import { sharedRateLimit } from './http/sharedRateLimit.ts';
 import { registerTimeouts, timeoutOptions } from './http/timeouts.ts';
+import { capConnections } from './http/connectionCaps.ts';
 import { registerAccountRoutes } from './routes/account.ts';
 import { registerResetPageRoutes } from './routes/resetPage.ts';
 import { registerCatalogueRoutes } from './routes/catalogue.ts';
@@ -64,6 +65,10 @@ export interface AppOptions {
   logger?: boolean | LogOptions;
   /** Per-address limit on the account forms; tests raise it. */
   rateLimit?: { max?: number; timeWindowMs?: number };
+  /** Connections one client address may hold at once (not applied behind a trusted proxy). */
+  connectionsPerClient?: number;
+  /** The process's limit on open descriptors, which bounds all connections together; read from the system by default. */
+  descriptorLimit?: number;
   /** Fastify's `trustProxy`: set it when a reverse proxy forwards the client's address. */
   trustProxy?: FastifyServerOptions['trustProxy'];
   sessionTtlMs?: number;
@@ -140,6 +145,11 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       request.log.info({ statusCode: status, code: error.code }, 'request refused');
       return sendError(reply, status, messageOf(error, status));
     },
+  });
+  capConnections(app.server, {
+    perClient: options.connectionsPerClient ?? DEFAULTS.connectionsPerClient,
+    ...(options.descriptorLimit === undefined ? {} : { descriptorLimit: options.descriptorLimit }),
+    perAddress: (options.trustProxy ?? false) === false,
   });
   for (const warning of warnings) app.log.warn(warning);
   if (dialect === 'postgres' && options.publicUrl === undefined) {

@@ -56,6 +56,8 @@ export const DEFAULTS = {
     waitMs: 5 * SECOND_MS,
   },
   bodyLimitBytes: 64 * 1024,
+  /** A school or an office behind one NAT address: a few browsers' worth of connections each. */
+  connectionsPerClient: 64,
   timeouts: {
     headersMs: 10 * SECOND_MS,
     // Forms are a few hundred bytes; even a slow mobile link sends one in well under a second.

@@ -111,6 +111,7 @@ export function settingsFromEnv(env: Env): ServerSettings {
     logger: given('level', present(env, 'KALIMBO_LOG_LEVEL')),
     ...given('rateLimit', rateLimit === undefined ? undefined : { max: rateLimit }),
     trustProxy: trustProxy(present(env, 'KALIMBO_TRUST_PROXY')),
+    ...given('connectionsPerClient', integer(env, 'KALIMBO_CONNECTIONS_PER_CLIENT', 1, 100_000)),
     ...given('sessionTtlMs', scaled(integer(env, 'KALIMBO_SESSION_DAYS', 1, 36500), DAY_MS)),
     ...given('hashing', hashing === undefined ? undefined : { threads: hashing }),
     ...given('resetTtlMs', scaled(integer(env, 'KALIMBO_RESET_MINUTES', 1, 7 * 24 * 60), MINUTE_MS)),

@@ -64,6 +64,9 @@ describe('categories screen', () => {
       icon: category(32, 9, 'Au marché').icon,
       catTitle: 'Au marché',
     });
+    // Asked for once, from the press: the phrase screen takes that request instead of its own.
+    await screen.findByText('Oops,Something went wrong');
+    expect(service.paths()).toEqual([`${CATS}3`, '/api/listWords/9/32/0']);
     act(() => navigationRef.goBack());
     expect(topScreen()).toBe('LifeScreen');
   });

@@ -1,10 +1,12 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { pushScreen, useAppNavigation } from '../core/navigation';
+import { useAppNavigation } from '../core/navigation';
 import type { ListOfItem } from '../core/records';
 import { palette } from '../core/theme';
 import { AppText } from '../core/ui/AppText';
 import { RemoteImage } from '../core/ui/RemoteImage';
+import { useScreenSize } from '../core/ui/useScreenSize';
+import { openCategory } from '../phrases/openCategory';
 
 export interface ListItemProps {
   readonly item: ListOfItem;
@@ -15,13 +17,8 @@ export interface ListItemProps {
 /** One category tile; a tap opens its phrases, with the category's own language id. */
 export function ListItem({ item, width, height }: ListItemProps) {
   const navigation = useAppNavigation();
-  const open = () =>
-    pushScreen(navigation, 'CoursesWidget', {
-      catId: String(item.catId),
-      langId: String(item.langId),
-      icon: item.icon,
-      catTitle: item.catTitle,
-    });
+  const size = useScreenSize();
+  const open = () => openCategory(navigation, item, size);
   return (
     <Pressable
       onPress={open}

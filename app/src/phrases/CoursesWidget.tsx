@@ -1,8 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { ScrollView } from 'react-native';
 
-import { fetchWords } from '../core/api';
-import type { HttpClient } from '../core/http/types';
 import type { RootStackParamList } from '../core/navigation';
 import type { Word } from '../core/records';
 import { RemoteImage } from '../core/ui/RemoteImage';
@@ -13,16 +11,9 @@ import { useScreenSize } from '../core/ui/useScreenSize';
 import { useListRequest } from '../core/ui/useListRequest';
 import { MenuScreenShell } from '../shell/MenuScreenShell';
 import { PhraseDivider } from './PhraseDivider';
+import { fetchWordsAtSize } from './openCategory';
 import { SampleList } from './SampleList';
 import { phraseTexts } from './texts';
-
-/**
- * The phrases of a category, asked for again whenever the screen is built at another size
- * (a turned phone): the size is part of the request's identity, though not of its path.
- */
-function fetchWordsAtSize(client: HttpClient, langId: string, catId: string, _width: string, _height: string) {
-  return fetchWords(client, langId, catId);
-}
 
 // Each list that arrives gets rows of its own: a new player, and every toggle on play.
 const listNumbers = new WeakMap<readonly Word[], number>();

@@ -11,6 +11,7 @@ import { pushScreen, useAppNavigation } from '../core/navigation';
 import type { Word } from '../core/records';
 import { usePhrasePlayer } from '../core/usePhrasePlayer';
 import { PhraseRow, ROW_HEIGHT } from './PhraseRow';
+import { useRecordingPrefetch } from './useRecordingPrefetch';
 
 export interface SampleListProps {
   readonly words: readonly Word[];
@@ -64,6 +65,7 @@ export function SampleList({ words, catTitle, icon }: SampleListProps) {
   const navigation = useAppNavigation();
   const player = usePhrasePlayer();
   const { onScroll, keyOf } = useFirstRowsRenewed();
+  const prefetch = useRecordingPrefetch(words);
   // Rows ask for playback without waiting: the player plays on its own.
   const playAudio = useCallback((address: string) => player.play(address), [player]);
   const stopAudio = useCallback(() => player.stop(), [player]);
@@ -87,6 +89,7 @@ export function SampleList({ words, catTitle, icon }: SampleListProps) {
       maxToRenderPerBatch={ROWS_PER_BATCH}
       windowSize={SCREENS_KEPT}
       contentContainerStyle={styles.content}
+      {...prefetch}
     />
   );
 }

@@ -6,11 +6,11 @@
 import { FetchHttpClient } from '../core/http/fetchClient';
 import { decodeBody, responseText } from '../core/http/responseText';
 import { isListDecoderName, listDecoders } from '../core/records';
-import { describeFailure, type ListJob, type ListReply } from './listWorkerProtocol';
+import { describeFailure, tableOf, type ListJob, type ListReply } from './listWorkerProtocol';
 
 interface WorkerScope {
   onmessage: ((event: { readonly data: ListJob }) => void) | null;
-  postMessage(reply: ListReply): void;
+  postMessage(reply: ListReply, transfer?: ArrayBuffer[]): void;
 }
 
 const scope = globalThis as unknown as WorkerScope;
@@ -24,11 +24,10 @@ async function run(job: ListJob): Promise<void> {
   try {
     if (!isListDecoderName(job.decoder)) throw new Error(`no list decoder named ${String(job.decoder)}`);
     const list = listDecoders[job.decoder](await bodyText(job));
-    const slice = Math.max(1, job.slice);
-    for (let start = 0; start < list.length; start += slice) {
-      scope.postMessage({ kind: 'records', records: list.slice(start, start + slice) });
-    }
-    scope.postMessage({ kind: 'done', count: list.length });
+    const table = tableOf(list);
+    if (table === null) scope.postMessage({ kind: 'records', records: list });
+    // The typed arrays are handed over; the page gets them without a copy.
+    else scope.postMessage({ kind: 'table', table }, [table.numbers.buffer, table.ends.buffer] as ArrayBuffer[]);
   } catch (error) {
     scope.postMessage({ kind: 'failed', failure: describeFailure(error) });
   }

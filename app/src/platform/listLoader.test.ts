@@ -12,6 +12,7 @@ import type { HeaderList, HttpClient, HttpResponse } from '../core/http/types';
 import { RecordDecodeError, type Word } from '../core/records';
 import { loadList as loadListNative } from './listLoader.native';
 import { blobWorkerStarter, makeListLoader, type ListWorker } from './listLoader.web';
+import { recordsOf, tableOf } from './listWorkerProtocol';
 
 /**
  * A Web Worker over Node's worker threads, started from a Blob URL like the page does: the
@@ -34,7 +35,7 @@ class NodeWebWorker implements ListWorker {
     this.thread = blob.text().then((source) => {
       const thread = new NodeWorker(WEB_WORKER_PRELUDE + source, { eval: true });
       thread.on('message', (data: { kind: string }) => {
-        if (data.kind !== 'records') NodeWebWorker.answered++;
+        NodeWebWorker.answered++; // one message answers a job
         this.onmessage?.({ data } as Parameters<NonNullable<ListWorker['onmessage']>>[0]);
       });
       thread.on('error', (error) => this.onerror?.(error));
@@ -55,7 +56,7 @@ class NodeWebWorker implements ListWorker {
 const WEB_WORKER_PRELUDE = `
 const { parentPort } = require('node:worker_threads');
 globalThis.self = globalThis;
-globalThis.postMessage = (message) => parentPort.postMessage(message);
+globalThis.postMessage = (message, transfer) => parentPort.postMessage(message, transfer);
 parentPort.on('message', (data) => globalThis.onmessage && globalThis.onmessage({ data }));
 `;
 
@@ -200,6 +201,32 @@ describe.each(ways)('a list load %s', (_, loader, jobsInWorkers) => {
     const { client } = scriptedClient({ contentType: 'text/plain; charset=iso-8859-1', body: latin1 });
     const [item] = await loader()(client, 'https://service.example/c', HEADERS, 'parseListOfItem');
     expect(item).toMatchObject({ catTitle: 'Fête' });
+  });
+});
+
+describe('the table a list crosses to the page in', () => {
+  it('gives back the same records, keys in order, whatever their texts', () => {
+    const list = [
+      word(0),
+      { ...word(-1), titlePhrase: '', phraseFrench: 'ǹdáp 🎶 « guillemets » \u0000' },
+      { ...word(2 ** 40), dialect: 'x'.repeat(70_000) },
+    ];
+    const table = tableOf(list)!;
+    expect(table.count).toBe(3);
+    const back = recordsOf<Record<string, unknown>>(table);
+    expect(back).toEqual(list);
+    expect(back.map((r) => Object.keys(r))).toEqual(list.map((r) => Object.keys(r)));
+    expect(recordsOf(tableOf([])!)).toEqual([]);
+  });
+
+  it.each([
+    ['keys in another order', [word(1), { ...{ titlePhrase: 't' }, ...word(2) }]],
+    ['a key more', [word(1), { ...word(2), extra: 'x' }]],
+    ['a key less', [{ idPhrase: 1, titlePhrase: 'a' }, { idPhrase: 2 }]],
+    ['a value of another type', [word(1), { ...word(2), idPhrase: '2' }]],
+    ['a value neither text nor number', [{ a: 1 }, { a: null }]],
+  ])('refuses records with %s', (_, list) => {
+    expect(tableOf(list)).toBeNull();
   });
 });
 

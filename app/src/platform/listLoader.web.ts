@@ -5,8 +5,9 @@
  * `parseWords`, some 25 ms in one task) and, before it, reading the response body on the page
  * (some 25 ms more in Chromium). Decoding alone in a worker leaves the second, and the records
  * must still be cloned back into the page. So, for the app's own fetch client, the worker does
- * the whole request (fetch, body text, decoding) and sends the records back in slices, each
- * cloned into the page in a task of its own: the page then only runs tasks of a few ms.
+ * the whole request (fetch, body text, decoding, checking) and sends the whole list back as one
+ * table (see `ListTable`): one string and two handed-over arrays, which the page turns back into
+ * records by slicing that string, far cheaper than cloning each record's strings.
  *
  * Any other client (tests, embedding hosts) is asked on the page; its body bytes go to a
  * worker for text and decoding, and the records come back the same way. Where workers are
@@ -19,10 +20,7 @@ import type { HeaderList, HttpClient } from '../core/http/types';
 import type { ListDecoderName, ListRecords } from '../core/records';
 import { decodeWorkerSource } from './decodeWorkerSource.generated';
 import { decodeListResponse, loadListHere } from './loadListHere';
-import { failureFrom, type ListJob, type ListReply } from './listWorkerProtocol';
-
-/** Records per message from the worker: for phrases, a few milliseconds of cloning on the page at most. */
-export const RECORDS_PER_SLICE = 250;
+import { failureFrom, recordsOf, type ListJob, type ListReply } from './listWorkerProtocol';
 
 /**
  * The part of a `Worker` this module uses; tests provide one over Node's worker threads.
@@ -60,7 +58,6 @@ function runInWorker<D extends ListDecoderName>(
       reject(new WorkerUnavailable());
       return;
     }
-    const records: ListRecords[D][] = [];
     const finish = (settle: () => void) => {
       worker.onmessage = null;
       worker.onerror = null;
@@ -69,15 +66,11 @@ function runInWorker<D extends ListDecoderName>(
     };
     worker.onmessage = ({ data }) => {
       switch (data.kind) {
-        case 'records':
-          for (const record of data.records) records.push(record);
+        case 'table':
+          finish(() => resolve(recordsOf<ListRecords[D]>(data.table)));
           return;
-        case 'done':
-          finish(() =>
-            records.length === data.count
-              ? resolve(records)
-              : reject(new Error(`list worker sent ${records.length} of ${data.count} records`)),
-          );
+        case 'records':
+          finish(() => resolve(data.records));
           return;
         case 'failed':
           finish(() => reject(failureFrom(data.failure)));
@@ -105,7 +98,7 @@ function isAppFetchClient(client: HttpClient): boolean {
   return Object.getPrototypeOf(client) === FetchHttpClient.prototype;
 }
 
-export function makeListLoader(startWorker: StartListWorker | null, recordsPerSlice = RECORDS_PER_SLICE): LoadList {
+export function makeListLoader(startWorker: StartListWorker | null): LoadList {
   // Cleared for good once a worker could not run: the page's policy will not change.
   let workers = startWorker;
 
@@ -131,10 +124,8 @@ export function makeListLoader(startWorker: StartListWorker | null, recordsPerSl
   ): Promise<readonly ListRecords[D][]> {
     if (workers === null) return loadListHere(client, url, headers, decoder);
     if (isAppFetchClient(client)) {
-      return viaWorker(
-        workers,
-        { kind: 'fetch', url: absoluteUrl(url), headers, decoder, slice: recordsPerSlice },
-        () => loadListHere(client, url, headers, decoder),
+      return viaWorker(workers, { kind: 'fetch', url: absoluteUrl(url), headers, decoder }, () =>
+        loadListHere(client, url, headers, decoder),
       );
     }
     const start = workers;
@@ -144,7 +135,6 @@ export function makeListLoader(startWorker: StartListWorker | null, recordsPerSl
       body: response.body,
       contentType: response.header('content-type'),
       decoder,
-      slice: recordsPerSlice,
     };
     return viaWorker(start, job, async () => decodeListResponse(response, decoder));
   };

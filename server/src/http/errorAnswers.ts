@@ -70,7 +70,12 @@ export function messageOf(error: Partial<FastifyError>, status: number): string 
  * For refusals made before there is a request to answer (unreadable request line, headers too
  * large, too slow): written straight to the socket, which is then closed.
  */
-export function writeErrorToSocket(socket: Socket, statusCode: number, message: string): void {
+export function writeErrorToSocket(
+  socket: Socket,
+  statusCode: number,
+  message: string,
+  headers: Record<string, string> = {},
+): void {
   // An answer already under way on this connection cannot be followed by another.
   const pending = (socket as Socket & { _httpMessage?: { headersSent?: boolean } })._httpMessage;
   if (socket.writable && pending?.headersSent !== true) {
@@ -80,6 +85,9 @@ export function writeErrorToSocket(socket: Socket, statusCode: number, message: 
         `Content-Type: ${JSON_UTF8}\r\n` +
         `Content-Length: ${Buffer.byteLength(body)}\r\n` +
         'X-Content-Type-Options: nosniff\r\n' +
+        Object.entries(headers)
+          .map(([name, value]) => `${name}: ${value}\r\n`)
+          .join('') +
         'Connection: close\r\n\r\n' +
         body,
     );

@@ -16,7 +16,7 @@ import { AlertQueue, showSuccessAlert, showWarningAlert } from './alertQueue';
 import { ListArea } from './ListArea';
 import { NoticeHost } from './NoticeHost';
 import { NoticeQueue, showFailureNotice, showSuccessNotice } from './noticeQueue';
-import { useListRequest } from './useListRequest';
+import { startListRequest, useListRequest } from './useListRequest';
 
 describe('text', () => {
   it.each([
@@ -171,7 +171,7 @@ describe('list areas and retry', () => {
     return <Text>home</Text>;
   }
 
-  function renderStack() {
+  function renderStack(pushed: string | null = '3') {
     render(
       <AppProviders>
         <NavigationContainer ref={ref}>
@@ -182,7 +182,7 @@ describe('list areas and retry', () => {
         </NavigationContainer>
       </AppProviders>,
     );
-    act(() => ref.dispatch(StackActions.push('Probe', { id: '3' })));
+    if (pushed !== null) act(() => ref.dispatch(StackActions.push('Probe', { id: pushed })));
   }
 
   it('shows progress, then the error panel; retry replaces the screen in place, with the same arguments', async () => {
@@ -208,6 +208,43 @@ describe('list areas and retry', () => {
     await screen.findByText('Na nga def,Mbote');
     act(() => ref.goBack());
     expect(ref.getCurrentRoute()!.name).toBe('Home');
+  });
+
+  it.each([
+    ['its list', { status: 200, body: '["Mbote"]' }, 'Mbote'],
+    ['its failure; retry asks anew', { status: 500, body: '<h1>boom</h1>' }, 'Oops,Something went wrong'],
+  ])(
+    'a request started at the press goes before the screen exists, and the screen shows %s',
+    async (_, answer, shown) => {
+      let release!: () => void;
+      server.answer(() => new Promise((resolve) => (release = () => resolve(answer))));
+      renderStack(null);
+      act(() => startListRequest(fetchNames, '4'));
+      await waitFor(() => expect(server.requests.map((r) => r.path)).toEqual(['/names/4']));
+
+      act(() => ref.dispatch(StackActions.push('Probe', { id: '4' })));
+      expect(screen.getByLabelText('Loading')).toBeTruthy();
+      release();
+      await screen.findByText(shown);
+      expect(server.requests).toHaveLength(1);
+      if (answer.status === 200) return;
+
+      server.json(200, ['Jërëjëf']);
+      fireEvent.press(screen.getByText('retry'));
+      await screen.findByText('Jërëjëf');
+      expect(server.requests.map((r) => r.path)).toEqual(['/names/4', '/names/4']);
+    },
+  );
+
+  it('a request started for other ids, or by another operation, is not taken', async () => {
+    server.answer((request) => ({ status: 200, body: JSON.stringify([`list ${request.path}`]) }));
+    renderStack(null);
+    act(() => startListRequest(fetchNames, '6'));
+    act(() => startListRequest(async (client, id: string) => fetchNames(client, id), '5'));
+    act(() => ref.dispatch(StackActions.push('Probe', { id: '5' })));
+    await screen.findByText('list /names/5');
+    await appRequestsSettled();
+    expect(server.requests.map((r) => r.path).sort()).toEqual(['/names/5', '/names/5', '/names/6']);
   });
 
   it('a repeat keeps the previous list on screen until its own outcome arrives', async () => {

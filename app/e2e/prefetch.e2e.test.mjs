@@ -1,0 +1,151 @@
+import assert from 'node:assert/strict';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { after, before, test } from 'node:test';
+
+import { startStack } from './harness.mjs';
+import { button, mediaLog, openCategory, registerAccount, signInThroughPage } from './journeyKit.mjs';
+
+/* global document, getComputedStyle, window -- the functions handed to page.evaluate run in the page */
+
+const seedDir = join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'server', 'seed');
+const CATEGORY = 'Toutes les phrases';
+
+/** One category holding every phrase of the demo catalogue: 120 rows, each its own recording. */
+function seedOneLongCategory(root) {
+  const demo = JSON.parse(readFileSync(join(seedDir, 'catalogue.json'), 'utf8'));
+  const wolof = demo.languages[0];
+  const phrases = demo.languages.flatMap((l) => l.categories.flatMap((c) => c.phrases));
+  const catalogue = {
+    languages: [
+      {
+        ...wolof,
+        categories: [{ slug: 'toutes', title: CATEGORY, desc: '', icon: wolof.categories[0].icon, phrases }],
+      },
+    ],
+    posts: [],
+  };
+  mkdirSync(join(root, 'pages'), { recursive: true });
+  symlinkSync(join(seedDir, 'media'), join(root, 'media'), 'dir');
+  writeFileSync(join(root, 'catalogue.json'), JSON.stringify(catalogue));
+  return { file: join(root, 'catalogue.json'), phrases };
+}
+
+let stack;
+let root;
+let seeded;
+before(async () => {
+  root = mkdtempSync(join(tmpdir(), 'kalimbo-prefetch-'));
+  seeded = seedOneLongCategory(root);
+  stack = await startStack({ catalogue: seeded.file });
+});
+after(async () => {
+  await stack?.stop();
+  if (root) rmSync(root, { recursive: true, force: true });
+});
+
+/** The titles of the rows whose play toggle is inside the list's box now. */
+const rowsOnScreen = (page) =>
+  page.evaluate(() => {
+    const toggles = [...document.querySelectorAll('[aria-label^="Play "], [aria-label^="Pause "]')];
+    let box = toggles[0]?.parentElement;
+    while (box && !(box.scrollHeight > box.clientHeight && /auto|scroll/.test(getComputedStyle(box).overflowY))) {
+      box = box.parentElement;
+    }
+    const area = box.getBoundingClientRect();
+    return toggles
+      .filter((t) => {
+        const r = t.getBoundingClientRect();
+        return r.bottom > area.top && r.top < area.bottom;
+      })
+      .map((t) => t.getAttribute('aria-label').replace(/^(Play|Pause) /, ''));
+  });
+
+const scrollList = (page, by) =>
+  page.evaluate((px) => {
+    const toggle = document.querySelector('[aria-label^="Play "]');
+    let box = toggle.parentElement;
+    while (!(box.scrollHeight > box.clientHeight && /auto|scroll/.test(getComputedStyle(box).overflowY))) {
+      box = box.parentElement;
+    }
+    box.scrollTop += px;
+  }, by);
+
+test('the recordings of the rows on screen are fetched ahead, no more, and a press plays from the cache', async () => {
+  const account = {
+    name: 'Awa Ndiaye',
+    email: 'awa.prefetch@example.com',
+    phone: '771234568',
+    password: 'jerejef2026',
+  };
+  await registerAccount(stack.url, account);
+  const page = await stack.newPage();
+  await page.addInitScript(mediaLog);
+  await signInThroughPage(page, stack.url, account);
+
+  // Every request for a recording, with whether the browser answered it from its cache.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  const recordings = new Map();
+  cdp.on('Network.requestWillBeSent', ({ requestId, request, type }) => {
+    if (request.url.includes('/media/audio/')) recordings.set(requestId, { url: request.url, type, cached: false });
+  });
+  const fromCache = (requestId) => {
+    const entry = recordings.get(requestId);
+    if (entry) entry.cached = true;
+  };
+  cdp.on('Network.requestServedFromCache', ({ requestId }) => fromCache(requestId));
+  cdp.on('Network.responseReceived', ({ requestId, response }) => {
+    if (response.fromDiskCache || response.fromPrefetchCache) fromCache(requestId);
+  });
+  const fetchedAhead = () => [...recordings.values()].filter((r) => r.type !== 'Media').map((r) => r.url);
+  const address = (title) => {
+    const phrase = seeded.phrases.find((p) => p.title === title);
+    return `${stack.url}/media/${phrase.audio}`;
+  };
+
+  await openCategory(page, 'Wolof', CATEGORY);
+  await button(page, `Play ${seeded.phrases[0].title}`).waitFor();
+  const shown = await rowsOnScreen(page);
+  assert.ok(shown.length >= 2 && shown.length < 20, JSON.stringify(shown));
+  // The rows on screen first, then a screen's worth after them: no more, however long the wait.
+  const expected = seeded.phrases.slice(0, 2 * shown.length).map((p) => `${stack.url}/media/${p.audio}`);
+  for (let i = 0; i < 100 && fetchedAhead().length < shown.length; i++) await page.waitForTimeout(50);
+  await page.waitForTimeout(1000);
+  const ahead = fetchedAhead();
+  for (const title of shown) assert.ok(ahead.includes(address(title)), `${title} was not fetched ahead`);
+  assert.ok(
+    ahead.every((url) => expected.includes(url)),
+    JSON.stringify({ ahead, expected }),
+  );
+
+  // Further down, the new rows on screen are fetched too, and a press on one plays from the cache.
+  await scrollList(page, 1500);
+  await page.waitForTimeout(1000);
+  const later = await rowsOnScreen(page);
+  const target = later[1];
+  assert.ok(fetchedAhead().includes(address(target)), `${target} was not fetched ahead`);
+  const before = recordings.size;
+  await button(page, `Play ${target}`).click();
+  await page.waitForFunction(
+    (src) => window.__media.log.some((e) => e.type === 'playing' && e.src === src),
+    address(target),
+    { timeout: 10_000 },
+  );
+  const played = [...recordings.values()].slice(before).filter((r) => r.url === address(target));
+  assert.ok(played.length > 0, 'the element made no request');
+  assert.ok(
+    played.every((r) => r.cached),
+    `the press fetched the recording from the network: ${JSON.stringify(played)}`,
+  );
+
+  // Off the list (the detail screen on top), nothing more is fetched.
+  await button(page, `Pause ${target}`).click();
+  const count = recordings.size;
+  await button(page, `Details of ${later[0]}`).click();
+  await page.waitForTimeout(1000);
+  assert.equal(recordings.size, count);
+  await page.context().close();
+});
