@@ -44,13 +44,38 @@ async function startsAlone(request: Request): Promise<boolean> {
   return windows.length === 0 || (reload && windows.length === 1);
 }
 
+/**
+ * Has the waiting worker take over, and resolves once it is the active one (navigations then
+ * wait for it), so that the page's next request cannot come back here to the old shell.
+ */
+function takeOver(waiting: ServiceWorker): Promise<void> {
+  return new Promise((resolve) => {
+    const settled = () =>
+      waiting.state === 'activating' || waiting.state === 'activated' || waiting.state === 'redundant';
+    const done = () => {
+      if (!settled()) return;
+      clearTimeout(timer);
+      waiting.removeEventListener('statechange', done);
+      resolve();
+    };
+    // A worker that never answers must not hold the page: the reload then simply tries again.
+    const timer = setTimeout(() => {
+      waiting.removeEventListener('statechange', done);
+      resolve();
+    }, 3000);
+    waiting.addEventListener('statechange', done);
+    waiting.postMessage(TAKE_OVER);
+    done();
+  });
+}
+
 registerRoute(
   new NavigationRoute(
     async (options) => {
       const waiting = self.registration.waiting;
       if (waiting && (await startsAlone(options.request))) {
-        waiting.postMessage(TAKE_OVER);
-        // The page asks again at once, and the new worker, active by then, answers.
+        await takeOver(waiting);
+        // The page asks again at once, and the new worker answers.
         return new Response('', { headers: { refresh: '0', 'cache-control': 'no-store' } });
       }
       return shell(options);
