@@ -30,9 +30,9 @@ export const PLATFORM_SUFFIXES = {
 const PLATFORM_FILE = /^(.*)\.(web|native|ios|android)\.(tsx?)$/;
 const CONTRACTS_FILE = join(app, 'src/platform/(platform contracts).ts');
 
-/** What each bundle starts from: the app, and on the web the list worker and the layers' journey page. */
-const BUNDLE_ENTRIES = {
-  web: ['index.ts', 'src/platform/decodeWorker.ts', 'e2e/platformLayers.page.tsx'],
+/** What each bundle starts from: the app, and on the web its workers and the layers' journey page. */
+export const BUNDLE_ENTRIES = {
+  web: ['index.ts', 'src/platform/decodeWorker.ts', 'src/listening/searchWorker.ts', 'e2e/platformLayers.page.tsx'],
   native: ['index.ts'],
 };
 

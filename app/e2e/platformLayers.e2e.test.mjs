@@ -110,8 +110,7 @@ test('the web recording player plays the seeded recordings, one at a time, and s
   await press(page, 'play', A);
   await waitSounding(page, A);
   const first = (await audioState(page))[0].time;
-  await page.waitForTimeout(150);
-  assert.ok((await audioState(page))[0].time > first, 'time advances');
+  await page.waitForFunction((t) => document.querySelector('audio').currentTime > t, first);
 
   await press(page, 'play', B);
   await waitSounding(page, B);
@@ -135,10 +134,10 @@ test('a player let go while sounding plays to the end, then leaves the page', as
   await waitSounding(page, A);
   await press(page, 'release');
   const time = (await audioState(page))[0].time;
-  await page.waitForTimeout(150);
+  // Still sounding, and further on than when it was let go.
+  await page.waitForFunction((t) => document.querySelector('audio').currentTime > t, time);
   const [state] = await audioState(page);
   assert.equal(state.paused, false, 'not cut off');
-  assert.ok(state.time > time, 'still advancing');
   // The recordings are a few seconds long; its element goes once it has ended.
   await page.waitForFunction(() => document.querySelectorAll('audio').length === 0, null, { timeout: 15_000 });
 
@@ -242,5 +241,22 @@ test('a remote picture shows the indicator while it loads, then the picture; a m
     problems.filter((p) => !/Failed to load resource.*404/.test(p)),
     [],
   );
+  await page.close();
+});
+
+test('the web connection layer tells when the browser goes offline and back', async () => {
+  const { page, problems } = await layersPage();
+  // A desktop browser tells no connection type: neither metered nor not.
+  assert.equal(await page.evaluate(() => window.layers.connection()), 'unknown');
+  // The browser may tell one change twice (its online state, its connection's type).
+  const changes = () => page.evaluate(() => window.layers.connectionChanges);
+  await page.context().setOffline(true);
+  await page.waitForFunction(() => window.layers.connectionChanges > 0);
+  assert.equal(await page.evaluate(() => window.layers.connection()), 'offline');
+  const whileOffline = await changes();
+  await page.context().setOffline(false);
+  await page.waitForFunction((n) => window.layers.connectionChanges > n, whileOffline);
+  assert.equal(await page.evaluate(() => window.layers.connection()), 'unknown');
+  assert.deepEqual(problems, []);
   await page.close();
 });

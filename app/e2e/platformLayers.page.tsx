@@ -10,6 +10,7 @@ import { theme } from '../src/core/theme';
 import { RemoteImage, type RemoteImageProps } from '../src/core/ui/RemoteImage';
 import type { RecordingPlayer } from '../src/platform/audioPlayer';
 import { createRecordingPlayer } from '../src/platform/audioPlayer.web';
+import { currentConnection, watchConnection } from '../src/platform/connectionType.web';
 import { PageView } from '../src/platform/pageViewer.web';
 
 // The app itself never imports react-dom (react-native-web does), so it has no types for it here.
@@ -27,6 +28,9 @@ declare global {
       showPictures(
         pictures: ReadonlyArray<Pick<RemoteImageProps, 'address' | 'accessibilityLabel' | 'onFailure' | 'testID'>>,
       ): void;
+      /** The connection as the layer tells it, and how many changes it has reported. */
+      connection(): Promise<string>;
+      connectionChanges: number;
     };
   }
 }
@@ -53,6 +57,8 @@ document.body.appendChild(host);
 const root = createRoot(host);
 
 window.layers = {
+  connection: currentConnection,
+  connectionChanges: 0,
   next: '',
   finishedPages: 0,
   showPage(address, refusedPrefix) {
@@ -79,3 +85,5 @@ window.layers = {
     );
   },
 };
+
+watchConnection(() => window.layers.connectionChanges++);

@@ -11,6 +11,9 @@ import { Welcome } from './core/welcome/Welcome';
 import { ListUser } from './menu/ListUser';
 import { Profil } from './menu/Profil';
 import { SettingsPage } from './menu/SettingsPage';
+import { DataStorageScreen } from './offline/DataStorageScreen';
+import { DeviceLanguagesScreen } from './offline/DeviceLanguagesScreen';
+import { KeptPhrasesScreen } from './offline/KeptPhrasesScreen';
 import { CoursesWidget } from './phrases/CoursesWidget';
 import { DetailWidget } from './phrases/DetailWidget';
 
@@ -45,6 +48,9 @@ export function AppNavigator() {
       <Stack.Screen name="ListUser" component={ListUser} />
       <Stack.Screen name="Profil" component={Profil} />
       <Stack.Screen name="SettingsPage" component={SettingsPage} />
+      <Stack.Screen name="DeviceLanguages" component={DeviceLanguagesScreen} />
+      <Stack.Screen name="KeptPhrases" component={KeptPhrasesScreen} />
+      <Stack.Screen name="DataStorage" component={DataStorageScreen} />
     </Stack.Navigator>
   );
 }

@@ -9,6 +9,8 @@ import { fillIn, openScreen, press, type } from '../../test/accountTestKit';
 import { loginAndResetAnswers, NO_SUCH_USER } from '../../test/loginAndResetAnswers';
 
 const service = scriptedService();
+// The home screen a sign-in opens loads its lists; the test ends once they are in.
+const homeSettled = () => waitFor(() => expect(screen.queryByLabelText('Loading')).not.toBeOnTheScreen());
 const deviceItems = (jest.requireMock('expo-secure-store') as { __items: Map<string, string> }).__items;
 
 function signInWith(email: string, password: string) {
@@ -60,6 +62,7 @@ describe('sign-in outcomes', () => {
     expect(await loginRecordStore.read()).toBe(body);
     await loginRecordStore.flushed();
     expect(deviceItems.get('user')).toBe(body);
+    await homeSettled();
   });
 
   it('replaces an earlier record', async () => {
@@ -68,6 +71,7 @@ describe('sign-in outcomes', () => {
     signInWith('bob@example.com', 'secret');
     await waitFor(() => expect(topScreen()).toBe('ScreenPrincipal'));
     expect(await loginRecordStore.read()).toBe('{"error":false,"id":"2"}');
+    await homeSettled();
   });
 
   it.each(loginAndResetAnswers)(

@@ -9,6 +9,7 @@ import {
   SERVER_ERROR,
   SIGNED_IN,
 } from '../../test/catalogueTestKit';
+import { appRequestsSettled } from '../../test/appRequests';
 import { navigationRef, stackNames, topScreen } from '../../test/renderApp';
 import { loginRecordStore } from '../core/loginRecordStore';
 import { TitleSection } from '../core/ui/TitleSection';
@@ -132,18 +133,20 @@ describe('like heart', () => {
   });
 
   it.each([
-    ['an error answer', () => service.route(LIKE, SERVER_ERROR)],
-    ['a dropped connection', () => service.route(LIKE, { hangUp: true })],
+    ['an error answer', 1, () => service.route(LIKE, SERVER_ERROR)],
+    ['a dropped connection', 1, () => service.route(LIKE, { hangUp: true })],
     [
       'a record without id (nothing is sent)',
+      0,
       () => loginRecordStore.write(JSON.stringify({ ...SIGNED_IN, id: undefined })),
     ],
-  ])('after %s the heart keeps its new state and nothing is shown', async (_, arrange) => {
+  ])('after %s the heart keeps its new state and nothing is shown', async (_, sent, arrange) => {
     await arrange();
     openScreen('LifeScreen', wolof(0));
     await screen.findByRole('button', { name: 'Salutations' });
     fireEvent.press(heart());
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    await waitFor(() => expect(likeBodies()).toHaveLength(sent));
+    await appRequestsSettled();
     expect(heart()).toBeChecked();
     expect(screen.queryByRole('alert')).not.toBeOnTheScreen();
     expect(topScreen()).toBe('LifeScreen');

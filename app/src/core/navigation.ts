@@ -32,6 +32,12 @@ export type RootStackParamList = {
   ListUser: undefined;
   Profil: undefined;
   SettingsPage: undefined;
+  /** The languages and categories kept on the device (settings › "Language"). */
+  DeviceLanguages: undefined;
+  /** A kept category's phrases, read from the device. */
+  KeptPhrases: { langId: number; catId: number };
+  /** Space used by kept packs and the download rules (settings › "Privacy and security"). */
+  DataStorage: undefined;
 };
 
 export type RouteName = keyof RootStackParamList;

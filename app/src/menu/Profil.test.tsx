@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { linesUnderInputs, type } from '../../test/accountTestKit';
-import { appRequestsStarted } from '../../test/appRequests';
+import { appRequestsSettled, appRequestsStarted } from '../../test/appRequests';
 import { catalogueService, openScreen, SIGNED_IN } from '../../test/catalogueTestKit';
 import { loginRecordStore } from '../core/loginRecordStore';
 
@@ -80,7 +80,7 @@ describe('profile screen', () => {
     expect(messages()).toEqual({ Username: [], Email: [] });
     expect(busy()).toBe(true);
     expect(screen.getByLabelText('In progress')).toBeTruthy();
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await appRequestsSettled();
     expect(busy()).toBe(true);
     expect(appRequestsStarted()).toBe(sent);
     expect(service.server.requests).toEqual([]);

@@ -20,7 +20,10 @@ async function openSettings() {
 }
 
 const row = (name: string) => screen.getByRole('button', { name });
-const switchOf = (name: string) => screen.getByRole('switch', { name });
+// By label, not by role: the testing library counts only iOS's host switch as a control a
+// screen reader reaches. Android's host switch is another component, which says `on`.
+const switchOf = (name: string) => screen.getByLabelText(name);
+const isOn = (name: string): unknown => switchOf(name).props.value ?? switchOf(name).props.on;
 
 describe('settings screen', () => {
   it('lists the account and notification options under their headings, with no menu and no quick actions', async () => {
@@ -33,10 +36,21 @@ describe('settings screen', () => {
     expect(screen.queryByRole('button', { name: 'Quick actions' })).toBeNull();
   });
 
-  it.each(['Social', 'Language', 'Privacy and security'])('"%s" leads nowhere', async (name) => {
+  it('"Social" leads nowhere', async () => {
+    await openSettings();
+    fireEvent.press(row('Social'));
+    expect(stackNames()).toEqual(['Welcome', 'SettingsPage']);
+  });
+
+  it.each([
+    ['Language', 'DeviceLanguages', /seules les langues sur l'appareil/],
+    ['Privacy and security', 'DataStorage', /^Tout supprimer$/],
+  ])('"%s" opens the packs screen %s over the settings', async (name, screenName, settled) => {
     await openSettings();
     fireEvent.press(row(name));
-    expect(stackNames()).toEqual(['Welcome', 'SettingsPage']);
+    expect(stackNames()).toEqual(['Welcome', 'SettingsPage', screenName]);
+    // The screen has read what the device keeps (and, for the languages, asked the service).
+    await screen.findByText(settled);
   });
 
   it('"Change profil" pushes a new profile screen at each tap, one over the other', async () => {
@@ -58,9 +72,10 @@ describe('settings screen', () => {
     'the switch "%s" shows on, and still on once turned off',
     async (name) => {
       await openSettings();
-      expect(switchOf(name).props.value).toBe(true);
+      expect(switchOf(name).props.accessibilityRole).toBe('switch');
+      expect(isOn(name)).toBe(true);
       fireEvent(switchOf(name), 'valueChange', false);
-      expect(switchOf(name).props.value).toBe(true);
+      expect(isOn(name)).toBe(true);
     },
   );
 

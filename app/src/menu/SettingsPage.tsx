@@ -14,8 +14,9 @@ import { menuLabels, menuTexts } from './texts';
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 /**
- * An account option: a title and a chevron. Only index 1, "Change profil", leads somewhere (a
- * new profile screen each time); the others only answer the touch.
+ * An account option: a title and a chevron. Index 1, "Change profil", opens a new profile
+ * screen each time; 3, "Language", the languages kept on the device; 4, "Privacy and
+ * security", their data and storage; "Social" only answers the touch.
  */
 export function buildAccountOptionRow(navigation: AppNavigation, title: string, index: number) {
   return (
@@ -23,6 +24,8 @@ export function buildAccountOptionRow(navigation: AppNavigation, title: string, 
       key={title}
       onPress={() => {
         if (index === 1) pushScreen(navigation, 'Profil');
+        else if (index === 3) pushScreen(navigation, 'DeviceLanguages');
+        else if (index === 4) pushScreen(navigation, 'DataStorage');
       }}
       accessibilityRole="button"
       accessibilityLabel={title}

@@ -58,7 +58,8 @@ export class MediaRequestError extends Error {
 export async function headFile(url: string): Promise<FileFacts> {
   let response: Response;
   try {
-    response = await fetch(url, { method: 'HEAD', cache: 'no-store' });
+    // Browsers keep no HEAD answers, so each one reaches the service.
+    response = await fetch(url, { method: 'HEAD' });
   } catch (error) {
     throw new MediaRequestError(url, null, String(error));
   }
@@ -82,7 +83,8 @@ export async function revalidateFile(
   if (kept.lastModified !== null) headers['If-Modified-Since'] = kept.lastModified;
   let response: Response;
   try {
-    response = await fetch(url, { headers, cache: 'no-store' });
+    // A request carrying validators of its own bypasses the browser's cache (Fetch standard).
+    response = await fetch(url, { headers });
   } catch (error) {
     throw new MediaRequestError(url, null, String(error));
   }

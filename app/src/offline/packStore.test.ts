@@ -219,7 +219,11 @@ describe.each([
       return answerMedia(request);
     });
     const done = store.download(target());
-    await waitFor(() => store.state(3, 12).kind === 'downloading' && gets('/media/p2.mp3').length === 1);
+    // Everything has arrived but the recording's second half.
+    await waitFor(() => {
+      const state = store.state(3, 12);
+      return state.kind === 'downloading' && state.done >= PACK_BYTES - 3000;
+    });
     store.cancel(3, 12);
     release();
     expect(await done).toBe('cancelled');

@@ -279,6 +279,34 @@ export class PackStore {
     return this.run(key, plan, bytes);
   }
 
+  /**
+   * Keeps several packs one after the other (a whole language). Where the connection's type is
+   * unknown, the learner is asked once for the sum of them all.
+   */
+  async downloadMany(targets: readonly PackTarget[], { confirmed = false } = {}): Promise<DownloadOutcome> {
+    await this.load();
+    const toKeep = targets.filter((t) => !this.manifests.has(packKey(t.langId, t.catId)));
+    if (!confirmed && (await this.parts.connection()) === 'unknown') {
+      let bytes = 0;
+      for (const target of toKeep) {
+        try {
+          const plan = await this.planFor(target);
+          bytes += this.bytesToFetch(packKey(target.langId, target.catId), plan);
+        } catch (error) {
+          this.set(packKey(target.langId, target.catId), { kind: 'failed', failure: failureOf(error), bytes: null });
+        }
+      }
+      if (bytes > ASK_ABOVE_BYTES) return { askFor: bytes };
+    }
+    let outcome: DownloadOutcome = 'kept';
+    for (const target of toKeep) {
+      const one = await this.download(target, { confirmed: true });
+      if (one !== 'kept') outcome = one;
+      if (one === 'cancelled') break;
+    }
+    return outcome;
+  }
+
   /** Stops a download under way or waiting; what was kept stays for the next try. */
   cancel(langId: number, catId: number): void {
     const key = packKey(langId, catId);

@@ -1,3 +1,4 @@
+import { MaterialIcons } from '@expo/vector-icons';
 import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
@@ -20,6 +21,9 @@ function iconOpacities(): Record<string, number> {
 }
 
 describe('play toggle', () => {
+  // The app draws nothing before its fonts are in (MyApp); an icon whose font is still loading
+  // would redraw itself later, outside the test's act().
+  beforeAll(() => MaterialIcons.loadFont());
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 

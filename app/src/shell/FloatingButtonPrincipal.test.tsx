@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { catalogueService, json, openScreen, photo } from '../../test/catalogueTestKit';
 import { stackNames, topScreen } from '../../test/renderApp';
@@ -30,6 +30,20 @@ async function open(...args: Parameters<typeof openScreen>) {
 const mainButton = () => screen.getByRole('button', { name: 'Quick actions' });
 const action = (name: string) => screen.getByRole('button', { name });
 const isOpen = () => mainButton().props.accessibilityState.expanded as boolean;
+/**
+ * Waits until `count` dials are drawn: a closing dial stays drawn until its animation ends.
+ * The animation's frames run on timers that waitFor's polling holds back, hence a loop of its own.
+ */
+async function dialsDrawn(count: number) {
+  const drawn = () =>
+    screen.UNSAFE_root.findAll(
+      (node) => typeof node.type === 'string' && node.props.accessibilityLabel === 'Close quick actions',
+    ).length;
+  for (const started = Date.now(); drawn() !== count;) {
+    if (Date.now() - started > 2000) throw new Error(`${drawn()} dials still drawn, not ${count}`);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+  }
+}
 const actionsShown = () =>
   ['Message', 'Referals', 'Languages'].filter((name) => screen.queryByRole('button', { name }) !== null);
 
@@ -116,6 +130,7 @@ describe('quick-action button', () => {
     expect(isOpen()).toBe(false);
     openDial();
     fireEvent.press(action('Message'));
+    await dialsDrawn(0);
     back.press();
     expect(stackNames()).toEqual(['Welcome', 'LifeScreen']);
     expect(isOpen()).toBe(false);
