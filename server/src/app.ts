@@ -14,16 +14,17 @@ import { loadCatalogue } from './catalogue/catalogueFile.ts';
 import { seedCatalogue } from './catalogue/seedCatalogue.ts';
 import { createMailer, type MailOptions } from './mail/mailer.ts';
 import { listenOrigin, publicAddresses } from './publicAddress.ts';
-import { authenticator } from './auth/sessions.ts';
+import { authenticator, sweepSessions } from './auth/sessions.ts';
 import { HASHING_RETRY_AFTER_SECONDS, hashingLane, LaneBusy, type LaneOptions } from './auth/hashingLane.ts';
 import { passwords } from './auth/passwords.ts';
 import type { AppContext } from './context.ts';
 import { answerClientError, messageOf, sendError, statusOf } from './http/errorAnswers.ts';
-import { checkQuery, registerBodyParsers } from './http/strictInput.ts';
+import { checkPathSegments, checkQuery, registerBodyParsers } from './http/strictInput.ts';
 import { registerCompression } from './http/compression.ts';
 import { sharedRateLimit } from './http/sharedRateLimit.ts';
 import { registerTimeouts, timeoutOptions } from './http/timeouts.ts';
 import { capConnections } from './http/connectionCaps.ts';
+import { checkSameSite } from './http/crossSite.ts';
 import { registerAccountRoutes } from './routes/account.ts';
 import { registerResetPageRoutes } from './routes/resetPage.ts';
 import { registerCatalogueRoutes } from './routes/catalogue.ts';
@@ -72,6 +73,8 @@ export interface AppOptions {
   /** Fastify's `trustProxy`: set it when a reverse proxy forwards the client's address. */
   trustProxy?: FastifyServerOptions['trustProxy'];
   sessionTtlMs?: number;
+  /** Sessions one user keeps at most; a sign-in beyond that ends the oldest. */
+  sessionsPerUser?: number;
   resetTtlMs?: number;
   passwordCostLog2?: number;
   /** The threads that hash passwords and the bounds on what waits for them. */
@@ -162,8 +165,10 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   // One process on SQLite counts in its memory; instances sharing PostgreSQL count there.
   const rateLimitStore = dialect === 'postgres' ? sharedRateLimit(db, now) : undefined;
   const lane = hashingLane({ ...DEFAULTS.hashing, ...options.hashing });
+  const sessionSweeper = sweepSessions(db, now);
   app.addHook('onClose', async () => {
     rateLimitStore?.stop();
+    sessionSweeper.stop();
     mailer.close();
     await Promise.all([db.destroy(), lane.close()]);
   });
@@ -173,7 +178,10 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     now,
     mailer,
     addresses: publicAddresses(options.publicUrl, () => listenOrigin(app), options.mediaUrl),
-    sessionTtlMs: options.sessionTtlMs ?? DEFAULTS.sessionTtlMs,
+    sessions: {
+      ttlMs: options.sessionTtlMs ?? DEFAULTS.sessionTtlMs,
+      perUser: options.sessionsPerUser ?? DEFAULTS.sessionsPerUser,
+    },
     resetTtlMs: options.resetTtlMs ?? DEFAULTS.resetTtlMs,
     passwords: passwords(lane, options.passwordCostLog2 ?? DEFAULTS.passwordCostLog2),
     formRateLimit: {
@@ -186,7 +194,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   app.decorateRequest('account', null);
   app.addHook('onRequest', async (request, reply) => {
     reply.header('x-content-type-options', 'nosniff');
+    checkPathSegments(request.url);
     checkQuery(request.url);
+    checkSameSite(request, ctx.addresses);
   });
   app.setErrorHandler((error: FastifyError, request, reply) => {
     if (isDatabaseUnavailable(error)) {
@@ -230,6 +240,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       mediaDir: catalogue.mediaDir,
       pagesDir: catalogue.pagesDir,
       webDir: options.webDir ?? DEFAULTS.webDir,
+      mediaUrl: options.mediaUrl,
+      publicUrl: options.publicUrl,
     });
   } catch (err) {
     await app.close();

@@ -41,6 +41,8 @@ export const DEFAULTS = {
   databaseWaitMs: 5 * SECOND_MS,
   /** The app keeps its login record until the user signs out and cannot sign in again by itself. */
   sessionTtlMs: 3650 * DAY_MS,
+  /** Enough for every device of a family or a class's tablets on one account. */
+  sessionsPerUser: 50,
   resetTtlMs: 60 * MINUTE_MS,
   /** log2 of scrypt's cost N; 15 takes about a tenth of a second and 32 MiB. */
   passwordCostLog2: 15,

@@ -67,6 +67,17 @@ export function parseMediaUrl(text: string): string {
   return `${url.origin}${url.pathname.replace(/\/*$/, '/')}`;
 }
 
+/**
+ * The scheme the request came in by. Behind a trusted proxy it is the proxy's
+ * `X-Forwarded-Proto`, which goes into answers as it stands: anything but `http` or `https`
+ * (`javascript`, or text that breaks the JSON) is not taken, and the connection's own is used.
+ */
+export function requestScheme(request: FastifyRequest): 'http' | 'https' {
+  const said = request.protocol.toLowerCase();
+  if (said === 'http' || said === 'https') return said;
+  return (request.raw.socket as { encrypted?: boolean }).encrypted === true ? 'https' : 'http';
+}
+
 export function listenOrigin(app: FastifyInstance): string {
   const address = app.addresses()[0];
   if (address === undefined || typeof address === 'string') return 'http://localhost';
@@ -89,7 +100,7 @@ export function publicAddresses(
   return {
     forRequest(request) {
       const host = request.host;
-      return HOST.test(host) ? `${request.protocol}://${host}` : fallback();
+      return HOST.test(host) ? `${requestScheme(request)}://${host}` : fallback();
     },
     forMail: fallback,
     mediaBase: mediaFor,

@@ -1,3 +1,4 @@
+import { isIP } from 'node:net';
 import { resolve as resolvePath } from 'node:path';
 import type { AppOptions } from './app.ts';
 import { DAY_MS, DEFAULTS, MINUTE_MS, SECOND_MS, type Timeouts } from './defaults.ts';
@@ -36,6 +37,20 @@ function flag(env: Env, name: string): boolean | undefined {
   throw new SettingsError(`${name} must be true or false, not "${text}"`);
 }
 
+/** The names proxy-addr knows for address ranges. */
+const RANGE_NAMES = new Set(['loopback', 'linklocal', 'uniquelocal']);
+
+/** An address, or an address/prefix length (or /netmask) subnet. */
+function isAddressOrSubnet(text: string): boolean {
+  if (RANGE_NAMES.has(text)) return true;
+  const [address = '', prefix, ...rest] = text.split('/');
+  const family = isIP(address);
+  if (family === 0 || rest.length > 0) return false;
+  if (prefix === undefined) return true;
+  if (/^\d{1,3}$/.test(prefix)) return Number(prefix) <= (family === 4 ? 32 : 128);
+  return family === 4 && isIP(prefix) === 4;
+}
+
 function trustProxy(text: string | undefined): AppOptions['trustProxy'] {
   if (text === undefined || text === 'false') return false;
   if (text === 'true') return true;
@@ -43,7 +58,20 @@ function trustProxy(text: string | undefined): AppOptions['trustProxy'] {
     const hops = Number(text);
     return (_address: string, hop: number) => hop < hops;
   }
-  return text; // addresses or subnets, comma-separated
+  const entries = text.split(',').map((entry) => entry.trim());
+  if (entries.some((entry) => !isAddressOrSubnet(entry))) {
+    throw new SettingsError(
+      `KALIMBO_TRUST_PROXY must be true, false, a number of hops or the proxies' addresses (comma-separated), not "${text}"`,
+    );
+  }
+  return entries.join(',');
+}
+
+const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'];
+
+function logLevel(text: string | undefined): string | undefined {
+  if (text === undefined || LOG_LEVELS.includes(text)) return text;
+  throw new SettingsError(`KALIMBO_LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}, not "${text}"`);
 }
 
 /** Only what is set: `{ key: value }` when value is defined, else nothing (the app's default applies). */
@@ -108,7 +136,7 @@ export function settingsFromEnv(env: Env): ServerSettings {
             },
       ),
     },
-    logger: given('level', present(env, 'KALIMBO_LOG_LEVEL')),
+    logger: given('level', logLevel(present(env, 'KALIMBO_LOG_LEVEL'))),
     ...given('rateLimit', rateLimit === undefined ? undefined : { max: rateLimit }),
     trustProxy: trustProxy(present(env, 'KALIMBO_TRUST_PROXY')),
     ...given('connectionsPerClient', integer(env, 'KALIMBO_CONNECTIONS_PER_CLIENT', 1, 100_000)),

@@ -246,5 +246,11 @@ describe('rate limits', () => {
       payload: form({ forgot_password: 'x@y.org', phone: '1' }),
     });
     assert.equal(reset.statusCode, 201, 'the reset form has its own count');
+    const pages = [];
+    for (let i = 0; i < 4; i++) {
+      const page = await app.inject({ method: 'GET', url: '/reset-password?token=x', remoteAddress: '192.0.2.1' });
+      pages.push(page.statusCode);
+    }
+    assert.deepEqual(pages, [400, 400, 400, 429], 'opening the reset page is counted too');
   });
 });

@@ -37,6 +37,9 @@ describe('e-mail addresses', () => {
       'awa@-example.org',
       'awa@@example.org',
       `${'a'.repeat(65)}@example.org`,
+      // Dotted capital I lower-cases to i and a combining dot: the same address to the eye.
+      'Aw\u0130a@example.org',
+      'awi\u0307a@example.org',
     ];
     for (const email of smuggled) {
       const answer = await register(origin, { email });
@@ -72,6 +75,27 @@ describe('e-mail addresses', () => {
       (await storedUsers(started)).map((u) => u.email),
       ['awa@example.org', 'aïssa.sène@example.org'],
     );
+  });
+
+  test('behind a trusted proxy, a forwarded scheme other than http or https is not put into answers', async (t) => {
+    const { app } = await startServer(t, { trustProxy: true });
+    const cases: [sent: string, scheme: string][] = [
+      ['https', 'https'],
+      ['HTTPS', 'https'],
+      ['http', 'http'],
+      ['javascript', 'http'],
+      ['http","injected":"1', 'http'],
+      ['https, javascript', 'http'],
+    ];
+    for (const [sent, scheme] of cases) {
+      const answer = await app.inject({
+        method: 'GET',
+        url: '/api/listPost/0',
+        headers: { host: 'kalimbo.example', 'x-forwarded-proto': sent },
+      });
+      const posts = answer.json() as { link: string }[];
+      assert.ok(posts[0]!.link.startsWith(`${scheme}://kalimbo.example/posts/`), `${sent}: ${posts[0]!.link}`);
+    }
   });
 
   test('the reset mail goes to the stored address alone and carries nothing the user typed', async (t) => {

@@ -140,6 +140,11 @@ describe('start-up failures', () => {
         cause: /a-file-too is not a folder/,
       },
       {
+        why: 'the data folder would be under /proc, which takes no new folders',
+        dataDir: '/proc/kalimbo-test-data/data',
+        cause: /the data folder \/proc\/kalimbo-test-data\/data cannot be created/,
+      },
+      {
         why: 'the database path is a folder',
         dataDir: join(root, 'folder-db'),
         prepare: () => mkdirSync(join(root, 'folder-db', 'kalimbo.sqlite'), { recursive: true }),

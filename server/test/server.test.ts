@@ -78,6 +78,10 @@ describe('start-up', () => {
       [{ KALIMBO_DATABASE_URL: 'mysql://k:Secret-Word@db/k' }, /KALIMBO_DATABASE_URL must be a postgres:\/\/ address/],
       [{ KALIMBO_DATABASE_URL: 'postgres://k:Secret-Word@db' }, /KALIMBO_DATABASE_URL must name a host and a database/],
       [{ KALIMBO_DATABASE_POOL_SIZE: '0' }, /KALIMBO_DATABASE_POOL_SIZE/],
+      [{ KALIMBO_LOG_LEVEL: 'loud' }, /KALIMBO_LOG_LEVEL must be one of fatal, error/],
+      [{ KALIMBO_TRUST_PROXY: 'yes' }, /KALIMBO_TRUST_PROXY must be true, false, a number of hops/],
+      [{ KALIMBO_TRUST_PROXY: '10.0.0.0/33' }, /KALIMBO_TRUST_PROXY/],
+      [{ KALIMBO_CONNECTIONS_PER_CLIENT: '0' }, /KALIMBO_CONNECTIONS_PER_CLIENT/],
     ];
     for (const [env, message] of cases) {
       assert.throws(
@@ -129,6 +133,10 @@ describe('start-up', () => {
     assert.equal(shared.app.databasePoolSize, 20);
     assert.equal(shared.app.mediaUrl, 'https://cdn.example.org/kalimbo/');
     assert.equal(defaults.app.databaseUrl, undefined, 'SQLite unless told otherwise');
+    assert.equal(
+      settingsFromEnv({ KALIMBO_TRUST_PROXY: '127.0.0.1, 10.0.0.0/8,loopback,::1' }).app.trustProxy,
+      '127.0.0.1,10.0.0.0/8,loopback,::1',
+    );
     const socket = 'postgres:///kalimbo?host=/var/run/postgresql';
     assert.equal(settingsFromEnv({ KALIMBO_DATABASE_URL: socket }).app.databaseUrl, socket);
   });

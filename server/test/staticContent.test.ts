@@ -1,5 +1,6 @@
 import { describe, test, type TestContext } from 'node:test';
 import assert from 'node:assert/strict';
+import { createHash } from 'node:crypto';
 import { mkdirSync, utimesSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
@@ -73,6 +74,12 @@ describe('web build', () => {
       assert.equal((await app.inject({ method: 'GET', url })).statusCode, 404, url);
     }
     assert.equal((await app.inject({ method: 'POST', url: '/LoginnScreen' })).statusCode, 404);
+    // A segment over 100 characters is refused as on the API, though the build's `/*` would take it.
+    for (const url of [`/${'A'.repeat(101)}`, `/assets/${'a'.repeat(101)}.js`, `/media/${'a'.repeat(120)}`]) {
+      const reply = await app.inject({ method: 'GET', url });
+      assert.equal(reply.statusCode, 414, url);
+      assert.equal(reply.json().message, 'a path segment is too long', url);
+    }
   });
 
   test('when missing, / says so and how to build it', async (t) => {
@@ -153,6 +160,59 @@ describe('web build', () => {
     assert.equal(favicon.statusCode, 200);
     assert.match(favicon.headers['content-type'] as string, /^image\//);
     assert.equal(favicon.headers['cache-control'], 'no-cache');
+  });
+});
+
+describe('content policies', () => {
+  test('the app is held to its own origin and what the web build needs; post pages run in a sandbox', async (t) => {
+    const webDir = exportedBuild(t);
+    const inline = 'navigator.serviceWorker.register("/sw.js")';
+    writeFileSync(join(webDir, 'index.html'), `${INDEX}<script>${inline}</script>`);
+    const { app } = await startApp(t, {
+      webDir,
+      mediaUrl: 'https://cdn.example.org/kalimbo/',
+      publicUrl: 'https://kalimbo.example',
+    });
+    const hash = createHash('sha256').update(inline).digest('base64');
+    for (const url of ['/', '/LoginnScreen', `/${BUNDLE_PATH}`]) {
+      const reply = await app.inject({ method: 'GET', url });
+      assert.equal(reply.statusCode, 200, url);
+      const policy = Object.fromEntries(
+        String(reply.headers['content-security-policy'])
+          .split('; ')
+          .map((d) => [d.split(' ')[0], d.split(' ').slice(1).join(' ')]),
+      );
+      assert.deepEqual(
+        {
+          default: policy['default-src'],
+          script: policy['script-src'],
+          media: policy['media-src'],
+          img: policy['img-src'],
+          connect: policy['connect-src'],
+          worker: policy['worker-src'],
+          frame: policy['frame-src'],
+          object: policy['object-src'],
+        },
+        {
+          default: "'self'",
+          script: `'self' 'sha256-${hash}'`,
+          media: "'self' data: blob: https://cdn.example.org",
+          img: "'self' data: blob: https://cdn.example.org",
+          connect: "'self' https://cdn.example.org",
+          worker: "'self' blob:",
+          frame: "'self' https://kalimbo.example",
+          object: "'none'",
+        },
+        url,
+      );
+      assert.equal(reply.headers['referrer-policy'], 'strict-origin-when-cross-origin', url);
+    }
+    const post = await app.inject({ method: 'GET', url: '/posts/bienvenue.html' });
+    assert.equal(post.statusCode, 200);
+    assert.equal(post.headers['content-security-policy'], 'sandbox allow-scripts allow-forms');
+    const reset = await app.inject({ method: 'GET', url: '/reset-password?token=x' });
+    assert.equal(reset.headers['referrer-policy'], 'no-referrer');
+    assert.match(String(reset.headers['content-security-policy']), /default-src 'none'/);
   });
 });
 

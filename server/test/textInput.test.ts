@@ -45,6 +45,27 @@ describe('control and format characters', () => {
     assert.deepEqual(await storedUsers(started), []);
   });
 
+  test('a name that shows as blank is refused as missing; one visible character is enough', async (t) => {
+    const started = await startServer(t);
+    const blank: [what: string, name: string][] = [
+      ['Hangul filler', '\u3164'],
+      ['half-width Hangul filler', '\uffa0\uffa0'],
+      ['Hangul choseong filler', '\u115f'],
+      ['blank Braille pattern', '\u2800\u2800\u2800'],
+      ['combining marks alone', '\u0301\u0308'],
+      ['no-break and ideographic spaces', '\u00a0\u3000'],
+    ];
+    for (const [what, name] of blank) {
+      const answer = await postHttp(started.origin, '/api/register', form(newUserFields({ name })));
+      assert.deepEqual(answer.json(), { error: true, message: { name: MESSAGES.nameMissing } }, what);
+    }
+    for (const name of ['\u3164A', 'é', '李', '٣', '★', '…']) {
+      const answer = await postHttp(started.origin, '/api/register', form(newUserFields({ name })));
+      assert.equal(answer.json().error, false, JSON.stringify(name));
+    }
+    assert.equal((await storedUsers(started)).length, 6);
+  });
+
   test('are refused in a new password chosen on the reset page', async (t) => {
     const { app, origin, dataDir } = await startServer(t);
     const { fields } = await registerAndSignIn(app);

@@ -16,6 +16,25 @@ export function hasHiddenCharacters(text: string): boolean {
   return HIDDEN.test(text);
 }
 
+/**
+ * What shows: letters, digits, punctuation and symbols, but not those drawn as nothing — the
+ * Hangul fillers (letters to Unicode), the blank Braille pattern (a symbol) and the other
+ * default-ignorable characters. Spaces and marks alone show nothing either.
+ */
+const SHOWN = /[\p{L}\p{N}\p{P}\p{S}]/u;
+const DRAWN_BLANK = /[\p{Default_Ignorable_Code_Point}\u2800]/u;
+
+export function hasVisibleCharacter(text: string): boolean {
+  for (const c of text) if (SHOWN.test(c) && !DRAWN_BLANK.test(c)) return true;
+  return false;
+}
+
+/**
+ * `İ` (dotted capital I) lower-cases to `i` followed by a combining dot, which shows as `i`: an
+ * address spelt with it would look like the one spelt with `i`, and be another account.
+ */
+const DOTTED_I = /i\u0307/u;
+
 export const MESSAGES = {
   nameMissing: 'veuillez renseigner votre nom',
   nameTooLong: `le nom ne doit pas dépasser ${LIMITS.name} caractères`,
@@ -59,6 +78,7 @@ export function registrationProblems(fields: RegistrationFields): FieldMessages 
   const name = fields.name.trim();
   if (name === '') messages.name = MESSAGES.nameMissing;
   else if (hasHiddenCharacters(fields.name)) messages.name = MESSAGES.nameHidden;
+  else if (!hasVisibleCharacter(name)) messages.name = MESSAGES.nameMissing;
   else if (name.length > LIMITS.name) messages.name = MESSAGES.nameTooLong;
 
   if (fields.tel === '') messages.tel = MESSAGES.phoneMissing;
@@ -68,7 +88,9 @@ export function registrationProblems(fields: RegistrationFields): FieldMessages 
 
   const email = normaliseEmail(fields.email);
   if (email === '') messages.email = MESSAGES.emailMissing;
-  else if (hasHiddenCharacters(fields.email) || !isPlainAddress(email)) messages.email = MESSAGES.emailInvalid;
+  else if (hasHiddenCharacters(fields.email) || !isPlainAddress(email) || DOTTED_I.test(email)) {
+    messages.email = MESSAGES.emailInvalid;
+  }
 
   const password = passwordProblem(fields.password);
   if (password !== undefined) messages.password = password;

@@ -16,7 +16,19 @@ declare module 'fastify' {
   }
 }
 
-export async function openSession(db: Db, userId: number, now: number, ttlMs: number): Promise<string> {
+export interface SessionRules {
+  ttlMs: number;
+  /** Sessions one user keeps at most; a sign-in beyond that ends the oldest. */
+  perUser: number;
+}
+
+/**
+ * A new session, and the user's others pruned: those expired, and all but the newest
+ * `perUser - 1` others, so that a user signing in again and again (or a script doing it for
+ * them) holds a bounded number of rows. The app keeps one login record per install, so only a
+ * user on more devices than that would notice, on the device used longest ago.
+ */
+export async function openSession(db: Db, userId: number, now: number, rules: SessionRules): Promise<string> {
   const token = newSecretToken();
   await db
     .insertInto('sessions')
@@ -25,10 +37,48 @@ export async function openSession(db: Db, userId: number, now: number, ttlMs: nu
       user_id: userId,
       verifier_hash: token.verifierHash,
       created_at: now,
-      expires_at: now + ttlMs,
+      expires_at: now + rules.ttlMs,
     })
     .execute();
+  await db
+    .deleteFrom('sessions')
+    .where('user_id', '=', userId)
+    .where('selector', '!=', token.selector)
+    .where((eb) =>
+      eb.or([
+        eb('expires_at', '<=', now),
+        eb(
+          'selector',
+          'not in',
+          eb
+            .selectFrom('sessions')
+            .select('selector')
+            .where('user_id', '=', userId)
+            .where('selector', '!=', token.selector)
+            .orderBy('created_at', 'desc')
+            .orderBy('selector', 'desc')
+            .limit(rules.perUser - 1),
+        ),
+      ]),
+    )
+    .execute();
   return token.text;
+}
+
+/** How often each instance removes the sessions that have expired. */
+const SWEEP_MS = 60 * 60 * 1000;
+
+export function pruneExpiredSessions(db: Db, now: number): Promise<unknown> {
+  return db.deleteFrom('sessions').where('expires_at', '<=', now).execute();
+}
+
+/** Expired sessions of users who never sign in again are removed on this beat. */
+export function sweepSessions(db: Db, now: () => number): { stop(): void } {
+  const sweeper = setInterval(() => {
+    pruneExpiredSessions(db, now()).catch(() => {}); // the next sweep tries again
+  }, SWEEP_MS);
+  sweeper.unref();
+  return { stop: () => clearInterval(sweeper) };
 }
 
 const BEARER = /^\s*Bearer\s+(\S+)\s*$/i;

@@ -24,6 +24,17 @@ function mkdirCause(dir: string, err: unknown): unknown {
   return err;
 }
 
+/**
+ * Creates the folder and any missing folders above it, one level at a time. Node's recursive
+ * mkdir never returns on some file systems that refuse new entries (under /proc it spins at
+ * full CPU); made one by one, the first refusal is an error like any other.
+ */
+function makeFolders(dir: string): void {
+  const missing: string[] = [];
+  for (let at = dir; !existsSync(at) && dirname(at) !== at; at = dirname(at)) missing.unshift(at);
+  for (const folder of missing) mkdirSync(folder, { mode: PRIVATE_FOLDER });
+}
+
 function makePrivate(path: string, target: number, what: string): void {
   if ((statSync(path).mode & 0o777 & ~target) === 0) return;
   try {
@@ -43,7 +54,7 @@ function makePrivate(path: string, target: number, what: string): void {
 export function prepareDataFolder(dataDir: string): { warnings: string[] } {
   if (!existsSync(dataDir)) {
     try {
-      mkdirSync(dataDir, { recursive: true, mode: PRIVATE_FOLDER });
+      makeFolders(dataDir);
     } catch (err) {
       throw new DataError(dataDir, `the data folder ${dataDir} cannot be created`, mkdirCause(dataDir, err));
     }

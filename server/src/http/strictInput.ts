@@ -54,6 +54,22 @@ export function parseForm(text: string, problem = BAD_FORM): Record<string, stri
   return fields;
 }
 
+/** The longest path segment the service takes (Fastify's own bound on a route's parameters). */
+export const SEGMENT_LENGTH = 100;
+
+/**
+ * Throws a 414 RequestError when a segment of the path is longer than `SEGMENT_LENGTH`, on every
+ * path: the routes with parameters refuse it themselves, the files of the web build would not.
+ */
+export function checkPathSegments(url: string): void {
+  const at = url.indexOf('?');
+  const path = at === -1 ? url : url.slice(0, at);
+  if (path.length <= SEGMENT_LENGTH) return;
+  for (const segment of path.split('/')) {
+    if (segment.length > SEGMENT_LENGTH) throw new RequestError(414, 'a path segment is too long');
+  }
+}
+
 /** Throws a 400 RequestError unless every part of the query string decodes. */
 export function checkQuery(url: string): void {
   const at = url.indexOf('?');

@@ -84,7 +84,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
           : await ctx.passwords.verify(request.body.password, user.password_hash);
       if (user === undefined || !valid) return reply.code(201).send({ error: true });
 
-      const token = await openSession(db, user.id, ctx.now(), ctx.sessionTtlMs);
+      const token = await openSession(db, user.id, ctx.now(), ctx.sessions);
       return reply.code(201).send({
         error: false,
         id: String(user.id),

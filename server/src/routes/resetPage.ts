@@ -95,7 +95,8 @@ export function registerResetPageRoutes(app: FastifyInstance, ctx: AppContext): 
 
   app.get<{ Querystring: Static<typeof PageQuery> }>(
     RESET_PAGE_PATH,
-    { schema: { querystring: PageQuery } },
+    // Each opening looks a link up: counted like the forms, so that links cannot be tried in bulk.
+    { config: { rateLimit: ctx.formRateLimit }, schema: { querystring: PageQuery } },
     async (request, reply) => {
       const reset = await pendingReset(request.query.token);
       if (reset === undefined) return invalidLinkPage(reply);

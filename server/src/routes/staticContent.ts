@@ -1,15 +1,19 @@
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import { join, relative, sep } from 'node:path';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import { POST_PAGES_PREFIX } from './posts.ts';
+import { APP_REFERRER_POLICY, appContentPolicy, POST_PAGE_POLICY } from '../http/contentPolicy.ts';
 import { strongValidatorsFor } from './strongValidators.ts';
 
 export interface StaticFolders {
   mediaDir: string;
   pagesDir: string;
   webDir: string;
+  /** Where the app's content policy lets pictures, recordings and framed posts come from. */
+  mediaUrl?: string | undefined;
+  publicUrl?: string | undefined;
 }
 
 const MISSING_WEB_BUILD = `<!doctype html>
@@ -74,10 +78,32 @@ export async function registerStaticContent(app: FastifyInstance, folders: Stati
   });
   await app.register(async (scope) => {
     strongValidatorsFor(scope, folders.pagesDir, PAGES_CACHE);
-    await scope.register(fastifyStatic, { ...common, root: folders.pagesDir, prefix: POST_PAGES_PREFIX, etag: false });
+    await scope.register(fastifyStatic, {
+      ...common,
+      root: folders.pagesDir,
+      prefix: POST_PAGES_PREFIX,
+      etag: false,
+      setHeaders: (res) => res.setHeader('content-security-policy', POST_PAGE_POLICY),
+    });
   });
 
-  if (existsSync(join(folders.webDir, 'index.html'))) {
+  const indexFile = join(folders.webDir, 'index.html');
+  const hasWebBuild = existsSync(indexFile);
+  // Read once: a new build is served after a restart (see the missing-build page).
+  const policy = appContentPolicy({
+    mediaUrl: folders.mediaUrl,
+    publicUrl: folders.publicUrl,
+    indexHtml: hasWebBuild ? readFileSync(indexFile, 'utf8') : undefined,
+  });
+  const appPage = (reply: FastifyReply) =>
+    reply
+      .header('content-security-policy', policy)
+      .header('referrer-policy', APP_REFERRER_POLICY)
+      .header('x-frame-options', 'SAMEORIGIN')
+      .header('cache-control', REVALIDATE)
+      .type('text/html; charset=utf-8');
+
+  if (hasWebBuild) {
     await app.register(fastifyStatic, {
       ...common,
       root: folders.webDir,
@@ -91,24 +117,14 @@ export async function registerStaticContent(app: FastifyInstance, folders: Stati
         // The app holds the sign-in form: no other site may frame it. Post pages, which the app
         // itself frames on the web, are left frameable.
         res.setHeader('x-frame-options', 'SAMEORIGIN');
+        res.setHeader('content-security-policy', policy);
+        res.setHeader('referrer-policy', APP_REFERRER_POLICY);
         res.setHeader('vary', 'accept-encoding');
         res.setHeader('cache-control', webCachePolicy(relative(folders.webDir, path)));
       },
     });
-    app.get(SCREEN_ADDRESS, async (_request, reply) =>
-      reply
-        .header('x-frame-options', 'SAMEORIGIN')
-        .header('cache-control', REVALIDATE)
-        .type('text/html; charset=utf-8')
-        .send(await readFile(join(folders.webDir, 'index.html'))),
-    );
+    app.get(SCREEN_ADDRESS, async (_request, reply) => appPage(reply).send(await readFile(indexFile)));
   } else {
-    app.get('/', async (_request, reply) =>
-      reply
-        .header('x-frame-options', 'SAMEORIGIN')
-        .header('cache-control', REVALIDATE)
-        .type('text/html; charset=utf-8')
-        .send(MISSING_WEB_BUILD),
-    );
+    app.get('/', async (_request, reply) => appPage(reply).send(MISSING_WEB_BUILD));
   }
 }

@@ -34,7 +34,14 @@ export function encodeForm(fields: ReadonlyArray<readonly [name: string, value: 
   return fields.map(([name, value]) => `${encodeFormComponent(name)}=${encodeFormComponent(value)}`).join('&');
 }
 
-/** A filled-in path segment: always exactly one segment, whatever the text holds. */
+/**
+ * A filled-in path segment: always exactly one segment, whatever the text holds. `.` and `..`
+ * are dot segments, which URLs resolve away (`/api/listLangs/..` is `/api/`), and so are their
+ * percent-encoded spellings (`%2E%2E`) for browsers and phones' URL parsers alike: no spelling
+ * of them reaches a server as a segment. Their dots are therefore sent as the text `%2E`, which
+ * no id is, so that the request stays at its endpoint and is refused there.
+ */
 export function pathSegment(text: string): string {
+  if (text === '.' || text === '..') return text.replaceAll('.', '%252E');
   return encodeURIComponent(text);
 }

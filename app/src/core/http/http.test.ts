@@ -31,9 +31,15 @@ describe('form bodies', () => {
     expect(encodeForm(fields)).toBe(expected);
   });
 
-  it('keeps a filled-in path segment one segment', () => {
-    expect(pathSegment('12')).toBe('12');
-    expect(pathSegment('a/b?c#d e')).toBe('a%2Fb%3Fc%23d%20e');
+  it.each([
+    ['12', '12'],
+    ['a/b?c#d e', 'a%2Fb%3Fc%23d%20e'],
+    ['..', '%252E%252E'],
+    ['.', '%252E'],
+    ['...', '...'],
+  ])('keeps the filled-in path segment %j one segment', (text, segment) => {
+    expect(pathSegment(text)).toBe(segment);
+    expect(new URL(`http://h/api/listLangs/${pathSegment(text)}`).pathname).toBe(`/api/listLangs/${segment}`);
   });
 });
 
