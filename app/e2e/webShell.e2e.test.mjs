@@ -132,7 +132,7 @@ test('a new build waits while another tab runs the old one, and takes over at th
   // A copy of the build, served by a server of its own, so that a next build can replace it.
   const served = await mkdtemp(join(tmpdir(), 'kalimbo-next-build-'));
   cpSync(webDir, served, { recursive: true });
-  const own = await startStack({ servedDir: served });
+  const own = await startStack({ web: served });
   try {
     const page = await own.newPage();
     const context = page.context();
