@@ -66,13 +66,15 @@ test('after one visit, the app reaches its welcome screen with no connection, fr
 
 test('a recording kept in the pack cache plays offline, answered in ranges; others stay the network’s', async () => {
   const page = await stack.newPage({
-    allowConsole: [OFFLINE_FAVICON, /net::ERR_\w+ \(.*\/salutations-2\.mp3\)/],
+    allowConsole: [OFFLINE_FAVICON, /net::ERR_\w+ \(.*\/salutations-3\.mp3\)/],
   });
   await page.goto(stack.url);
   await welcomeDrawn(page);
   await workerInControl(page);
   const kept = `${stack.url}/media/audio/wolof/salutations-1.mp3`;
   const notKept = `${stack.url}/media/audio/wolof/salutations-2.mp3`;
+  // Never asked for before going offline, so not in the browser's HTTP cache either.
+  const neverAsked = `${stack.url}/media/audio/wolof/salutations-3.mp3`;
   // The pack store's contract: the whole 200 answer under the file's absolute address.
   const size = await page.evaluate(async (address) => {
     const body = await (await fetch(address)).arrayBuffer();
@@ -81,15 +83,29 @@ test('a recording kept in the pack cache plays offline, answered in ranges; othe
       address,
       new Response(body, { headers: { 'content-type': 'audio/mpeg', 'content-length': String(body.byteLength) } }),
     );
+    // As the pack store does after keeping files: the worker reads the kept addresses again.
+    (await navigator.serviceWorker.getRegistration()).active.postMessage('kalimbo:packs-changed');
     return body.byteLength;
   }, kept);
 
+  // Online, the kept file comes from the worker; a file not kept is the page's own request.
+  const servedBy = async (address) => {
+    const answer = page.waitForResponse(address);
+    await page.evaluate((a) => fetch(a).then((r) => r.arrayBuffer()), address);
+    return (await answer).fromServiceWorker() ? 'worker' : 'network';
+  };
+  for (let tries = 0; (await servedBy(kept)) !== 'worker'; tries++) {
+    assert.ok(tries < 50, 'the worker never answered the kept file');
+    await page.waitForTimeout(100);
+  }
+  assert.equal(await servedBy(notKept), 'network');
+
   await page.context().setOffline(true);
   const answers = await page.evaluate(
-    async ({ kept, notKept }) => {
+    async ({ kept, neverAsked }) => {
       const range = await fetch(kept, { headers: { range: 'bytes=100-199' } });
       const whole = await fetch(kept);
-      const other = await fetch(notKept).then(
+      const other = await fetch(neverAsked).then(
         (r) => r.status,
         () => 'failed',
       );
@@ -103,7 +119,7 @@ test('a recording kept in the pack cache plays offline, answered in ranges; othe
         other,
       };
     },
-    { kept, notKept },
+    { kept, neverAsked },
   );
   assert.deepEqual(answers, {
     range: { status: 206, contentRange: `bytes 100-199/${size}`, length: 100 },

@@ -21,6 +21,8 @@ declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: Array<PrecacheEn
 const PACKS_CACHE = 'kalimbo-packs';
 /** What a page posts to a waiting worker to have it take over. */
 const TAKE_OVER = 'kalimbo:take-over';
+/** What the pack store posts after it kept or removed files (platform/serviceWorker.web.ts). */
+const PACKS_CHANGED = 'kalimbo:packs-changed';
 // The addresses the app itself answers: `/` and a screen's name (`/LoginnScreen`), as the
 // server routes them. Post pages (framed by the app), the reset page and the API are the
 // network's.
@@ -93,15 +95,42 @@ const kept = new CacheOnly({
   matchOptions: { ignoreVary: true },
 });
 
+// The addresses kept in the pack cache, so that a media request that is not kept never passes
+// through here: the page fetches it itself, as without a worker (no extra hop per picture on a
+// slow phone, and the page sees its own network answers). Read when the worker starts and
+// again when the pack store says it changed the cache; until it is read, and whenever the
+// browser is offline, every media request is looked up in the cache.
+let keptAddresses: Set<string> | undefined;
+
+function readKeptAddresses(): Promise<void> {
+  return caches
+    .open(PACKS_CACHE)
+    .then((cache) => cache.keys())
+    .then(
+      (requests) => {
+        keptAddresses = new Set(requests.map((request) => request.url));
+      },
+      () => {
+        keptAddresses = undefined;
+      },
+    );
+}
+void readKeptAddresses();
+
+function mayBeKept(address: string): boolean {
+  return keptAddresses === undefined || keptAddresses.has(address) || !self.navigator.onLine;
+}
+
 registerRoute(
   ({ request, url, sameOrigin }) =>
     request.method === 'GET' &&
-    (sameOrigin ? url.pathname.startsWith('/media/') : MEDIA_DESTINATIONS.has(request.destination)),
+    (sameOrigin ? url.pathname.startsWith('/media/') : MEDIA_DESTINATIONS.has(request.destination)) &&
+    mayBeKept(request.url),
   async (options) => {
     try {
       return await kept.handle(options);
     } catch {
-      // Not kept: the network, as without this worker (never written to any cache here).
+      // Not kept after all: the network, as without this worker (never written to any cache here).
       return fetch(options.request);
     }
   },
@@ -109,6 +138,7 @@ registerRoute(
 
 self.addEventListener('message', (event) => {
   if (event.data === TAKE_OVER) void self.skipWaiting();
+  else if (event.data === PACKS_CHANGED) event.waitUntil(readKeptAddresses());
 });
 
 self.addEventListener('activate', (event) => {

@@ -4,3 +4,9 @@
  * Call it when the app has drawn its first screen. Nothing on phones.
  */
 export declare function registerServiceWorker(): void;
+
+/**
+ * Tells the worker that the pack store kept or removed files in the pack cache, so that it
+ * answers exactly the kept addresses from the device. Nothing on phones.
+ */
+export declare function packsChanged(): void;

@@ -25,3 +25,14 @@ export function registerServiceWorker(): void {
   if (document.readyState === 'complete') register();
   else window.addEventListener('load', register, { once: true });
 }
+
+// Its name in web/serviceWorker.ts.
+const PACKS_CHANGED = 'kalimbo:packs-changed';
+
+export function packsChanged(): void {
+  if (!('serviceWorker' in navigator)) return;
+  navigator.serviceWorker
+    .getRegistration()
+    .then((registration) => registration?.active?.postMessage(PACKS_CHANGED))
+    .catch(() => undefined);
+}
