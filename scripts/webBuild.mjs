@@ -42,7 +42,6 @@ export function webBuildIsStale(dir = webDir, { rootDir = root } = {}) {
   const appDir = join(rootDir, 'app');
   const sources = [
     'src',
-    'web',
     'assets',
     'scripts',
     'web',
