@@ -7,7 +7,7 @@ import { after, before, test } from 'node:test';
 
 import { checkScreen, watchProblems } from './checks.mjs';
 import { startStack } from './harness.mjs';
-import { button, mediaLog, registerAccount, seen, signInThroughPage, text, title } from './journeyKit.mjs';
+import { button, mediaLog, postCard, registerAccount, seen, signInThroughPage, text, title } from './journeyKit.mjs';
 
 /* global document, innerHeight, innerWidth, window -- the functions handed to page.evaluate run in the page */
 
@@ -99,7 +99,7 @@ test('the service stops mid-way: every list shows its error panel, and retry rec
   await stack.startServer();
   await retry(page).first().click();
   await button(page, 'Wolof').waitFor();
-  await button(page, 'Bienvenue sur Kalimbo !').waitFor();
+  await postCard(page, 'Bienvenue sur Kalimbo !').waitFor();
   await panelsShown(page, 0);
 
   // A language opened while the service is away, then again once it is back.
@@ -167,12 +167,12 @@ test('a list answered 500 in HTML and a list with one malformed element fail alo
     await checkScreen(page, 'failure-04-home-shaped-answers');
   });
   assert.equal(await button(page, 'Wolof').count(), 0, 'no carousel from a malformed list');
-  assert.equal(await button(page, 'Bienvenue sur Kalimbo !').count(), 0, 'no posts from an HTML body');
+  assert.equal(await postCard(page, 'Bienvenue sur Kalimbo !').count(), 0, 'no posts from an HTML body');
 
   await context.unrouteAll();
   await retry(page).first().click();
   await button(page, 'Wolof').waitFor();
-  await button(page, 'Bienvenue sur Kalimbo !').waitFor();
+  await postCard(page, 'Bienvenue sur Kalimbo !').waitFor();
   await panelsShown(page, 0);
 
   watch.expectNone('with shaped list answers');
