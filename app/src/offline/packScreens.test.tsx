@@ -79,7 +79,8 @@ it(
     expect(StandInAudioPlayer.made[0]!.sounding).toMatch(/^file:\/\/.*\.mp3$/);
     expect(button('Pause Phrase 2')).toBeTruthy();
     // Its toggle turns back to play once the recording is over.
-    act(() => StandInAudioPlayer.made[0]!.finish());
+    // The end of a recording marks its phrase heard, which the languages screen beneath redraws.
+    await act(async () => StandInAudioPlayer.made[0]!.finish());
     expect(button('Play Phrase 2')).toBeTruthy();
 
     // The specified phrase list still asks for its list, and its player plays the kept file.
