@@ -103,6 +103,12 @@ it(
         .filter((p) => p.endsWith('.mp3')),
     ).toEqual([]);
 
+    // The phrase heard to its end is marked so on the screens beneath, within the test.
+    await act(async () => {
+      for (const player of StandInAudioPlayer.made) if (player.sounding !== null) player.finish();
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    });
+
     // Data and storage: the space, the switches, and deleting everything once confirmed.
     act(() => navigationRef.dispatch({ type: 'PUSH', payload: { name: 'DataStorage' } }));
     expect(await screen.findAllByText('15 Ko')).toHaveLength(2);
