@@ -1,11 +1,17 @@
 // The phrase list in the web build, in headless Chromium, against the reference server on
 // loopback with a catalogue seeded for the run (one language; categories of 5,000 and 50
-// phrases whose pictures and recordings are the demo's real ones, taken in turn).
+// phrases whose pictures and recordings are the demo's real ones, taken in turn, and whose
+// texts run from one line to several, so rows differ in height as the demo's do).
 //
-// (a) Long categories, 5,000 phrases against 50: time from the phrases' response to the first
-//     rows drawn (goal ≤ 1.5× the 50-phrase time), rows mounted once drawn and at most while
-//     flinging to the end (goal < 100), and the longest the main thread was held while flinging
-//     (a heartbeat on the main thread measures it; goal ≤ 50 ms).
+// (a) Long categories, 5,000 phrases against 50, for this build and, as the baseline, the web
+//     build of an earlier commit (BENCH_BASELINE, by default the app before its rows grew with
+//     their texts; BENCH_ALSO adds more commits, comma-separated): time from the phrases'
+//     response to the first rows drawn (goal ≤ 1.5× the 50-phrase time), rows mounted once
+//     drawn and at most while flinging to the end (goal < 100), and the longest the main thread
+//     was held while flinging (a heartbeat on the main thread measures it; goal ≤ 50 ms). Then a
+//     fast scroll by the wheel, 3 s on the 5,000 phrases, unthrottled and at 4× CPU: the longest task, the
+//     tasks over 50 ms and how much of the list's viewport showed no row, at worst and on
+//     average over the frames (goals at 4×: no task over 50 ms, never more than 10 % blank).
 // (b) Press to sound: from the pointer going down on a row's play toggle to the <audio>
 //     element's `playing` event, median over 20 presses on 20 different rows (goal ≤ 150 ms),
 //     against a bare <audio> element of the same page playing other recordings of the same
@@ -19,6 +25,7 @@ import { fileURLToPath } from 'node:url';
 
 import { startStack } from '../app/e2e/harness.mjs';
 import { button, openCategory, registerAccount, signInThroughPage, title } from '../app/e2e/journeyKit.mjs';
+import { ensureBaselineWeb } from './baselineWeb.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const seedDir = join(here, '..', 'server', 'seed');
@@ -29,6 +36,13 @@ const LONG = { title: 'Cinq mille phrases', count: 5000 };
 const SHORT = { title: 'Cinquante phrases', count: 50 };
 /** Fling speed: a hard fling, kept up until the end of the list. */
 const FLING_PX_PER_FRAME = 1000;
+/** A fast fling of the wheel: 3 s at 5,000 CSS pixels a second, scrolled by the browser itself (off the main thread). */
+const TOUCH_FLING = { seconds: 3, pxPerSecond: 5000 };
+const CPU_SLOWDOWN = 4;
+const BASELINE = process.env.BENCH_BASELINE ?? 'f7b4c39e4cb17a66806c11f38affda75034a9e8a';
+const ALSO = (process.env.BENCH_ALSO ?? '').split(',').filter(Boolean);
+/** Sentences of the demo's lengths and longer, so rows take one to several lines. */
+const TAILS = ['', ' ak sama xarit yu baax yi', ' ci kër gi, bu suba teel, bala ñuy dem liggéey ca dëkk ba'];
 
 /** A catalogue beside a copy of the demo media, so every picture and recording is a real one. */
 function seedCatalogue(root) {
@@ -37,7 +51,12 @@ function seedCatalogue(root) {
   const phrases = (count) =>
     Array.from({ length: count }, (_, i) => {
       const p = real[i % real.length];
-      return { ...p, title: `${p.title} ${i + 1}` };
+      const tail = TAILS[i % TAILS.length];
+      return {
+        ...p,
+        title: `${p.title} ${i + 1}${tail}`,
+        french: `${p.french}${tail.length > 0 ? ` (${tail.trim()})` : ''}`,
+      };
     });
   const wolof = demo.languages[0];
   const catalogue = {
@@ -93,12 +112,13 @@ function instrument() {
     bench.listsArrivedAt = [];
     watching = true;
   };
-  // The list is on the page when its worker's one answer has arrived.
+  // The list is on the page when its worker's last message about it has arrived: its one
+  // answer (this build), or the end of its records (earlier builds).
   const PageWorker = window.Worker;
   window.Worker = function (...args) {
     const worker = new PageWorker(...args);
     worker.addEventListener('message', (event) => {
-      if (['table', 'records'].includes(event.data?.kind))
+      if (['table', 'records', 'done'].includes(event.data?.kind))
         bench.listsArrivedAt.push(performance.timeOrigin + performance.now());
     });
     return worker;
@@ -110,11 +130,13 @@ function instrument() {
   channel.port1.onmessage = () => {
     const now = performance.now();
     bench.longestGap = Math.max(bench.longestGap, now - last);
+    if (now - last > 50) bench.gapsOver50++;
     last = now;
     if (beating) channel.port2.postMessage(0);
   };
   bench.startHeartbeat = () => {
     bench.longestGap = 0;
+    bench.gapsOver50 = 0;
     beating = true;
     last = performance.now();
     channel.port2.postMessage(0);
@@ -169,6 +191,54 @@ function instrument() {
       requestAnimationFrame(step);
     });
 
+  // While a fling runs: each frame, the share of the list's viewport that no row covers. A
+  // row is the list's cell around the card that holds a play toggle.
+  let sampling = null;
+  const blankShare = (scroller) => {
+    const view = scroller.getBoundingClientRect();
+    const spans = [...toggles()]
+      .map((toggle) => toggle.parentElement.parentElement.getBoundingClientRect())
+      .map((r) => [Math.max(r.top, view.top), Math.min(r.bottom, view.bottom)])
+      .filter(([top, bottom]) => bottom > top)
+      .sort((a, b) => a[0] - b[0]);
+    let covered = 0;
+    let reached = view.top;
+    for (const [top, bottom] of spans) {
+      if (bottom <= reached) continue;
+      covered += bottom - Math.max(top, reached);
+      reached = bottom;
+    }
+    return 1 - covered / view.height;
+  };
+  bench.startSampling = () => {
+    const scroller = bench.listScroller();
+    const box = scroller.getBoundingClientRect();
+    sampling = { scroller, blank: [], mostMounted: 0, startTop: scroller.scrollTop };
+    bench.startHeartbeat();
+    const frame = () => {
+      if (sampling === null) return;
+      sampling.blank.push(blankShare(scroller));
+      sampling.mostMounted = Math.max(sampling.mostMounted, toggles().length);
+      requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+    return { x: box.left + box.width / 2, y: box.top + box.height * 0.8 };
+  };
+  bench.stopSampling = () => {
+    const { blank, mostMounted, scroller, startTop } = sampling;
+    sampling = null;
+    const longestGap = bench.stopHeartbeat();
+    return {
+      longestGap,
+      gapsOver50: bench.gapsOver50,
+      frames: blank.length,
+      worstBlank: Math.max(...blank),
+      meanBlank: blank.reduce((a, b) => a + b, 0) / blank.length,
+      mostMounted,
+      travelled: scroller.scrollTop - startTop,
+    };
+  };
+
   /** A bare element of the page playing one address: from play() to `playing`. */
   bench.bare = (address) =>
     new Promise((resolve) => {
@@ -189,64 +259,236 @@ function instrument() {
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const ms = (value) => `${value.toFixed(1).padStart(7)} ms`;
 
+const worst = (runs, key) => Math.max(...runs.map((r) => r[key]));
+const mean = (values) => values.reduce((a, b) => a + b, 0) / values.length;
+const pct = (share) => `${(share * 100).toFixed(1).padStart(6)} %`;
+
+/** One web build on a server and browser of its own, signed in on a phone-sized page. */
+async function openSession(build, seeded) {
+  const stack = await startStack({ catalogue: seeded.file, web: build.web });
+  const account = { name: 'Bench', email: 'bench@example.org', phone: '770000000', password: 'bench2026' };
+  await registerAccount(stack.url, account);
+  const page = await stack.newPage();
+  await page.addInitScript(instrument);
+  const cdp = await page.context().newCDPSession(page);
+  const responses = [];
+  page.on('requestfinished', (request) => {
+    if (!request.url().includes('/api/listWords/')) return;
+    const timing = request.timing();
+    responses.push(timing.startTime + timing.responseEnd);
+  });
+  await signInThroughPage(page, stack.url, account);
+
+  /** A fast scroll down the list by the wheel, the CPU slowed `slowdown` times meanwhile. */
+  const touchFling = async (slowdown) => {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+    try {
+      const { x, y } = await page.evaluate(() => window.__bench.startSampling());
+      await cdp.send('Input.synthesizeScrollGesture', {
+        x: Math.round(x),
+        y: Math.round(y),
+        yDistance: -TOUCH_FLING.seconds * TOUCH_FLING.pxPerSecond,
+        speed: TOUCH_FLING.pxPerSecond,
+        gestureSourceType: 'mouse',
+        preventFling: true,
+      });
+      return await page.evaluate(() => window.__bench.stopSampling());
+    } finally {
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    }
+  };
+
+  const home = async () => {
+    await page.goto(stack.url);
+    await page.getByText('Learn', { exact: true }).click();
+    await title(page, 'Kalimbo').waitFor();
+  };
+
+  /** Opens a category from the home screen and measures it; comes back home. */
+  const measure = async ({ title: category, count }) => {
+    const lastTitle = seeded.titles(count)[count - 1];
+    await button(page, LANGUAGE).first().click();
+    await title(page, 'Categories').waitFor();
+    await page.evaluate(() => window.__bench.watchFirstRows());
+    responses.length = 0;
+    await button(page, category).click();
+    await page.waitForFunction(() => window.__bench.firstRowsAt !== null);
+    const { drawnAt, arrivedAt } = await page.evaluate(() => ({
+      drawnAt: window.__bench.firstRowsAt,
+      // The phrases are the last list to arrive before the rows.
+      arrivedAt: window.__bench.listsArrivedAt.filter((t) => t <= window.__bench.firstRowsAt).at(-1),
+    }));
+    if (responses.length !== 1) throw new Error(`expected one phrase request, saw ${responses.length}`);
+    await page.waitForTimeout(500);
+    const mounted = await page.evaluate(() => window.__bench.toggles());
+    const fling = await page.evaluate(
+      ([px, label]) => window.__bench.fling(px, label),
+      [FLING_PX_PER_FRAME, `Play ${lastTitle}`],
+    );
+    const result = {
+      responseToRowsMs: drawnAt - responses[0],
+      responseToListMs: arrivedAt - responses[0],
+      listToRowsMs: drawnAt - arrivedAt,
+      mounted,
+      ...fling,
+    };
+    if (count === LONG.count) {
+      // Fast scrolls from the top of a fresh list, one at full speed and one slowed.
+      for (const [key, slowdown] of [
+        ['touch', 1],
+        ['touchSlowed', CPU_SLOWDOWN],
+      ]) {
+        await home();
+        await openCategory(page, LANGUAGE, category);
+        await page.waitForFunction(() => window.__bench.toggles() > 0);
+        await page.waitForTimeout(500);
+        result[key] = await touchFling(slowdown);
+      }
+    }
+    await home();
+    return result;
+  };
+  return { build, stack, page, measure };
+}
+
+function summarise(runs) {
+  const touch = (key) => {
+    const flings = runs.map((r) => r[key]).filter(Boolean);
+    if (flings.length === 0) return null;
+    return {
+      longestGapMs: worst(flings, 'longestGap'),
+      gapsOver50: median(flings.map((f) => f.gapsOver50)),
+      worstBlank: worst(flings, 'worstBlank'),
+      meanBlank: mean(flings.map((f) => f.meanBlank)),
+      frames: median(flings.map((f) => f.frames)),
+      travelledPx: median(flings.map((f) => f.travelled)),
+      mostMounted: worst(flings, 'mostMounted'),
+    };
+  };
+  return {
+    responseToRowsMs: median(runs.map((r) => r.responseToRowsMs)),
+    responseToListMs: median(runs.map((r) => r.responseToListMs)),
+    listToRowsMs: median(runs.map((r) => r.listToRowsMs)),
+    mounted: worst(runs, 'mounted'),
+    mostMountedFlinging: worst(runs, 'mostMounted'),
+    longestGapMs: worst(runs, 'longestGap'),
+    touch: touch('touch'),
+    touchSlowed: touch('touchSlowed'),
+  };
+}
+
 async function main() {
   const root = mkdtempSync(join(tmpdir(), 'kalimbo-phrase-bench-'));
   const seeded = seedCatalogue(root);
-  const stack = await startStack({ catalogue: seeded.file });
-  const account = { name: 'Bench', email: 'bench@example.org', phone: '770000000', password: 'bench2026' };
+  const builds = [
+    { key: 'baseline', label: `baseline, ${BASELINE.slice(0, 12)}`, web: ensureBaselineWeb(BASELINE) },
+    ...ALSO.map((commit) => ({ key: commit, label: commit.slice(0, 12), web: ensureBaselineWeb(commit) })),
+    { key: 'shipped', label: 'this build', web: undefined },
+  ];
+  const sessions = [];
   try {
-    await registerAccount(stack.url, account);
-    const page = await stack.newPage();
-    await page.addInitScript(instrument);
-    const responses = [];
-    page.on('requestfinished', (request) => {
-      if (!request.url().includes('/api/listWords/')) return;
-      const timing = request.timing();
-      responses.push(timing.startTime + timing.responseEnd);
-    });
-    await signInThroughPage(page, stack.url, account);
-
-    /** Opens a category from the home screen and measures it; comes back home. */
-    const measure = async ({ title: category, count }) => {
-      const lastTitle = seeded.titles(count)[count - 1];
-      await button(page, LANGUAGE).first().click();
-      await title(page, 'Categories').waitFor();
-      await page.evaluate(() => window.__bench.watchFirstRows());
-      responses.length = 0;
-      await button(page, category).click();
-      await page.waitForFunction(() => window.__bench.firstRowsAt !== null);
-      const { drawnAt, arrivedAt } = await page.evaluate(() => ({
-        drawnAt: window.__bench.firstRowsAt,
-        // The phrases are the last list to arrive before the rows.
-        arrivedAt: window.__bench.listsArrivedAt.filter((t) => t <= window.__bench.firstRowsAt).at(-1),
-      }));
-      if (responses.length !== 1) throw new Error(`expected one phrase request, saw ${responses.length}`);
-      await page.waitForTimeout(500);
-      const mounted = await page.evaluate(() => window.__bench.toggles());
-      const fling = await page.evaluate(
-        ([px, label]) => window.__bench.fling(px, label),
-        [FLING_PX_PER_FRAME, `Play ${lastTitle}`],
-      );
-      // Back to the home screen for the next round: a fresh page, signed in.
-      await page.goto(stack.url);
-      await page.getByText('Learn', { exact: true }).click();
-      await title(page, 'Kalimbo').waitFor();
-      return {
-        responseToRowsMs: drawnAt - responses[0],
-        responseToListMs: arrivedAt - responses[0],
-        listToRowsMs: drawnAt - arrivedAt,
-        mounted,
-        ...fling,
-      };
-    };
-
-    const results = { [LONG.count]: [], [SHORT.count]: [] };
-    await measure(SHORT); // warm-up
+    for (const build of builds) sessions.push(await openSession(build, seeded));
+    const results = Object.fromEntries(builds.map((b) => [b.key, { [LONG.count]: [], [SHORT.count]: [] }]));
+    for (const session of sessions) await session.measure(SHORT); // warm-up
+    // Interleaved rounds, so that drift in machine load touches every build alike.
     for (let round = 0; round < ROUNDS; round++) {
-      for (const category of [LONG, SHORT]) results[category.count].push(await measure(category));
+      for (const session of sessions) {
+        for (const category of [LONG, SHORT]) {
+          results[session.build.key][category.count].push(await session.measure(category));
+        }
+      }
     }
 
-    // (b): twenty rows of the long category, each pressed once.
+    const summary = Object.fromEntries(
+      builds.map((b) => [
+        b.key,
+        { long: summarise(results[b.key][LONG.count]), short: summarise(results[b.key][SHORT.count]) },
+      ]),
+    );
+    const count = (n) => String(n);
+    const cols = builds.flatMap((b) => [`${b.label} 5,000`, '50']);
+    const line = (label, values) =>
+      console.log(`${label.padEnd(52)} ${values.map((v, i) => v.padStart(i % 2 === 0 ? 24 : 10)).join(' ')}`);
+    console.log(`phrase list, web build, loopback; (a) median of ${ROUNDS} rounds, worst for rows, gaps and blanks`);
+    line('', cols);
+    const both = (f) => builds.flatMap((b) => [f(summary[b.key].long), f(summary[b.key].short)]);
+    line(
+      'response → first rows drawn',
+      both((r) => ms(r.responseToRowsMs)),
+    );
+    line(
+      '  of which: decoding, until the list is on the page',
+      both((r) => ms(r.responseToListMs)),
+    );
+    line(
+      '  of which: list on the page → rows drawn',
+      both((r) => ms(r.listToRowsMs)),
+    );
+    line(
+      'rows mounted once drawn',
+      both((r) => count(r.mounted)),
+    );
+    line(
+      'rows mounted at most, flinging to the end',
+      both((r) => count(r.mostMountedFlinging)),
+    );
+    line(
+      'longest main-thread task, flinging to the end',
+      both((r) => ms(r.longestGapMs)),
+    );
+    for (const [key, label] of [
+      ['touch', 'fast scroll 3 s, unthrottled'],
+      [`touchSlowed`, `fast scroll 3 s, ${CPU_SLOWDOWN}× CPU`],
+    ]) {
+      const longOnly = (f) => builds.flatMap((b) => [f(summary[b.key].long[key]), '']);
+      console.log(`${label}: 5,000 phrases, ${TOUCH_FLING.pxPerSecond} px/s`);
+      line(
+        '  longest main-thread task',
+        longOnly((t) => ms(t.longestGapMs)),
+      );
+      line(
+        '  tasks over 50 ms (median)',
+        longOnly((t) => count(t.gapsOver50)),
+      );
+      line(
+        '  viewport blank, worst frame',
+        longOnly((t) => pct(t.worstBlank)),
+      );
+      line(
+        '  viewport blank, mean over frames',
+        longOnly((t) => pct(t.meanBlank)),
+      );
+      line(
+        '  frames drawn (median)',
+        longOnly((t) => count(t.frames)),
+      );
+      line(
+        '  distance travelled (median)',
+        longOnly((t) => `${Math.round(t.travelledPx)} px`),
+      );
+      line(
+        '  rows mounted at most',
+        longOnly((t) => count(t.mostMounted)),
+      );
+    }
+    const shipped = summary.shipped;
+    const base = summary.baseline;
+    const ratio = (a, b) => `${(a / b).toFixed(2)}×`;
+    console.log(
+      `ratio first rows, 5,000 / 50: ${ratio(shipped.long.responseToRowsMs, shipped.short.responseToRowsMs)} (goal ≤ 1.5×); ` +
+        `the rows alone: ${ratio(shipped.long.listToRowsMs, shipped.short.listToRowsMs)}; ` +
+        `rows mounted ${shipped.long.mostMountedFlinging} (goal < 100); longest task ${shipped.long.longestGapMs.toFixed(1)} ms (goal ≤ 50 ms)`,
+    );
+    const slowed = shipped.long.touchSlowed;
+    console.log(
+      `at ${CPU_SLOWDOWN}× CPU, fast scroll: longest task ${slowed.longestGapMs.toFixed(1)} ms (goal ≤ 50 ms), ` +
+        `${ratio(slowed.longestGapMs, base.long.touchSlowed.longestGapMs)} the baseline's; ` +
+        `worst blank ${pct(slowed.worstBlank).trim()} (goal ≤ 10 %), baseline ${pct(base.long.touchSlowed.worstBlank).trim()}; ` +
+        `first rows ${ratio(shipped.long.responseToRowsMs, base.long.responseToRowsMs)} the baseline's`,
+    );
+
+    // (b): twenty rows of the long category, each pressed once, in this build.
+    const { page, stack } = sessions.at(-1);
     await openCategory(page, LANGUAGE, LONG.title);
     const titles = seeded.titles(LONG.count);
     const pressToPlaying = [];
@@ -269,39 +511,6 @@ async function main() {
     for (let i = PRESSES; i < 2 * PRESSES; i++) {
       bare.push(await page.evaluate((address) => window.__bench.bare(address), `${stack.url}/media/${demo[i].audio}`));
     }
-
-    const report = (count) => {
-      const runs = results[count];
-      return {
-        responseToRowsMs: median(runs.map((r) => r.responseToRowsMs)),
-        responseToListMs: median(runs.map((r) => r.responseToListMs)),
-        listToRowsMs: median(runs.map((r) => r.listToRowsMs)),
-        mounted: Math.max(...runs.map((r) => r.mounted)),
-        mostMountedFlinging: Math.max(...runs.map((r) => r.mostMounted)),
-        longestGapMs: Math.max(...runs.map((r) => r.longestGap)),
-      };
-    };
-    const long = report(LONG.count);
-    const short = report(SHORT.count);
-    const line = (label, a, b) => console.log(`${label.padEnd(52)} ${a.padStart(10)} ${b.padStart(10)}`);
-    const count = (n) => String(n);
-    console.log(`phrase list, web build, loopback; (a) median of ${ROUNDS} rounds, worst for rows and gaps`);
-    line('', '5,000', '50');
-    line('response → first rows drawn', ms(long.responseToRowsMs), ms(short.responseToRowsMs));
-    line('  of which: decoding, until the list is on the page', ms(long.responseToListMs), ms(short.responseToListMs));
-    line('  of which: list on the page → rows drawn', ms(long.listToRowsMs), ms(short.listToRowsMs));
-    line('rows mounted once drawn', count(long.mounted), count(short.mounted));
-    line(
-      'rows mounted at most, flinging to the end',
-      count(long.mostMountedFlinging),
-      count(short.mostMountedFlinging),
-    );
-    line('longest main-thread task, flinging', ms(long.longestGapMs), ms(short.longestGapMs));
-    console.log(
-      `ratio first rows, 5,000 / 50: ${(long.responseToRowsMs / short.responseToRowsMs).toFixed(2)}× (goal ≤ 1.5×); ` +
-        `the rows alone: ${(long.listToRowsMs / short.listToRowsMs).toFixed(2)}×; ` +
-        `rows mounted ${long.mostMountedFlinging} (goal < 100); longest task ${long.longestGapMs.toFixed(1)} ms (goal ≤ 50 ms)`,
-    );
     const app = median(pressToPlaying);
     const baseline = median(bare);
     console.log(
@@ -317,10 +526,10 @@ async function main() {
     mkdirSync(out, { recursive: true });
     writeFileSync(
       join(out, 'phraseList.json'),
-      `${JSON.stringify({ long, short, pressToPlayingMs: pressToPlaying, pressToPlayCallMs: pressToPlayCall, barePlayMs: bare }, null, 2)}\n`,
+      `${JSON.stringify({ builds: summary, pressToPlayingMs: pressToPlaying, pressToPlayCallMs: pressToPlayCall, barePlayMs: bare }, null, 2)}\n`,
     );
   } finally {
-    await stack.stop();
+    for (const session of sessions) await session.stack.stop();
     rmSync(root, { recursive: true, force: true });
   }
 }

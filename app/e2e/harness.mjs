@@ -63,7 +63,7 @@ function freePort() {
   });
 }
 
-function startServer(port, dataDir, extraEnv) {
+function startServer(port, dataDir, extraEnv, served = webDir) {
   const child = spawn(process.execPath, ['--import', 'tsx', join(root, 'server/src/server.ts')], {
     cwd: join(root, 'server'),
     env: {
@@ -71,7 +71,7 @@ function startServer(port, dataDir, extraEnv) {
       PORT: String(port),
       HOST: '127.0.0.1',
       KALIMBO_DATA_DIR: dataDir,
-      KALIMBO_WEB_DIR: webDir,
+      KALIMBO_WEB_DIR: served,
       // Journeys sign in and up many times from one address.
       KALIMBO_FORM_RATE_LIMIT: '1000',
       ...extraEnv,
@@ -99,14 +99,15 @@ function startServer(port, dataDir, extraEnv) {
 
 /**
  * Builds the web client if needed, starts a server of its own and a browser. `catalogue`
- * points the server at another catalogue file than the demo one (benchmarks seed their own).
+ * points the server at another catalogue file than the demo one (benchmarks seed their own);
+ * `web` serves another web build than the current one (a benchmark's baseline).
  */
-export async function startStack({ catalogue } = {}) {
-  ensureWebBuild();
+export async function startStack({ catalogue, web } = {}) {
+  if (web === undefined) ensureWebBuild();
   const dataDir = await mkdtemp(join(tmpdir(), 'kalimbo-e2e-'));
   const port = await freePort();
   const serverEnv = catalogue ? { KALIMBO_CATALOGUE: catalogue } : {};
-  let server = await startServer(port, dataDir, serverEnv);
+  let server = await startServer(port, dataDir, serverEnv, web);
   const browser = await launchChromium();
   const url = `http://127.0.0.1:${port}`;
   // Console checks of the pages still open, run when the stack stops.
@@ -126,7 +127,7 @@ export async function startStack({ catalogue } = {}) {
     },
     /** Starts the service again on the same address and data. */
     async startServer() {
-      server = await startServer(port, dataDir, serverEnv);
+      server = await startServer(port, dataDir, serverEnv, web);
     },
     async readOutbox() {
       const outbox = join(dataDir, 'outbox');

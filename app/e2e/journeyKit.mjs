@@ -31,6 +31,17 @@ export async function signInThroughPage(page, url, { email, password }) {
   await title(page, 'Kalimbo').waitFor();
 }
 
+/* global getComputedStyle -- showCarouselCard runs in the page */
+/** Scrolls the home screen's carousel to its card at `index`: it builds its cards as they come near. */
+export async function showCarouselCard(page, index) {
+  await page.evaluate((at) => {
+    let strip = document.querySelector('[aria-label^="About "]');
+    while (getComputedStyle(strip).overflowX !== 'auto') strip = strip.parentElement;
+    const card = strip.querySelector('[role="button"]').getBoundingClientRect().width / 0.85;
+    strip.scrollLeft = at * card;
+  }, index);
+}
+
 /** From the home screen to a category's phrase list, through the carousel's card. */
 export async function openCategory(page, language, category) {
   // Once opened, the language is also in the recent strip, below the carousel.

@@ -1,6 +1,6 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useState } from 'react';
-import { FlatList, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Divider } from 'react-native-paper';
 
 import { fetchPhotos } from '../core/api';
@@ -15,11 +15,13 @@ import { useListRequest } from '../core/ui/useListRequest';
 import { type ScreenSize, useScreenSize } from '../core/ui/useScreenSize';
 import { DescriptionDialog } from './DescriptionDialog';
 import { openLanguage } from './openLanguage';
+import { SideStrip } from './SideStrip';
 import { catalogueLabels, catalogueTexts } from './texts';
 
 /**
- * The languages, one large card each, in a row that scrolls sideways. The heart here only
- * asks the service again: the like itself is made on the language's own screen.
+ * The languages, one large card each, in a row that scrolls sideways and comes to rest on a
+ * card. The heart here only asks the service again: the like itself is made on the language's
+ * own screen.
  */
 export function LanguageModule() {
   const state = useListRequest(fetchPhotos);
@@ -35,13 +37,15 @@ export function LanguageModule() {
     <View style={styles.section}>
       <ListArea state={state}>
         {(list) => (
-          <FlatList
-            horizontal
+          <SideStrip
             data={list}
-            keyExtractor={(photo, index) => `${photo.langId}:${index}`}
-            contentContainerStyle={styles.row}
-            showsHorizontalScrollIndicator={false}
-            renderItem={({ item }) => (
+            keyOf={(photo, index) => `${photo.langId}:${index}`}
+            itemWidth={size.width}
+            inset={ROW_INSET}
+            snaps
+            previousLabel={catalogueLabels.previousLanguages}
+            nextLabel={catalogueLabels.nextLanguages}
+            renderItem={(item) => (
               <LanguageCard
                 photo={item}
                 size={size}
@@ -121,9 +125,10 @@ function LanguageCard({ photo, size: { width, height }, onHeart, onAbout }: Lang
   );
 }
 
+const ROW_INSET = 10;
+
 const styles = StyleSheet.create({
   section: { flex: 1, paddingLeft: 15, paddingTop: 2 },
-  row: { paddingLeft: 10 },
   picture: { position: 'absolute', top: 0, left: 0, borderRadius: 30, overflow: 'hidden' },
   fill: { flex: 1 },
   panel: {

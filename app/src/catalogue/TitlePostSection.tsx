@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { fetchPosts } from '../core/api';
 import { postLinkTarget } from '../core/pageLinks';
@@ -10,6 +10,8 @@ import { ListArea } from '../core/ui/ListArea';
 import { RemoteImage } from '../core/ui/RemoteImage';
 import { useListRequest } from '../core/ui/useListRequest';
 import { PostSheet } from './PostSheet';
+import { SideStrip } from './SideStrip';
+import { catalogueLabels } from './texts';
 
 interface OpenPage {
   readonly address: string;
@@ -31,12 +33,13 @@ export function TitlePostSection() {
     <View style={styles.section}>
       <ListArea state={state}>
         {(list) => (
-          <FlatList
-            horizontal
+          <SideStrip
             data={list}
-            keyExtractor={(post, index) => `${post.id}:${index}`}
-            showsHorizontalScrollIndicator={false}
-            renderItem={({ item }) => <PostCard post={item} onPress={() => showModelSheet(item)} />}
+            keyOf={(post, index) => `${post.id}:${index}`}
+            itemWidth={CARD_WIDTH + 2 * CARD_PADDING}
+            previousLabel={catalogueLabels.previousPosts}
+            nextLabel={catalogueLabels.nextPosts}
+            renderItem={(item) => <PostCard post={item} onPress={() => showModelSheet(item)} />}
           />
         )}
       </ListArea>
@@ -58,7 +61,7 @@ function PostCard({ post, onPress }: { post: Posts; onPress: () => void }) {
           </AppText>
         </View>
         <View style={styles.rule} />
-        <View style={styles.share}>
+        <View style={[styles.share, styles.dateShare]}>
           <AppText style={styles.date} numberOfLines={1} ellipsizeMode="clip">
             {post.post_create_at}
           </AppText>
@@ -68,10 +71,16 @@ function PostCard({ post, onPress }: { post: Posts; onPress: () => void }) {
   );
 }
 
+const CARD_WIDTH = 200;
+const CARD_PADDING = 5;
+const DATE_SIZE = 12;
+/** One line of the date: Poppins' line is 1.5 times its size. */
+const DATE_LINE = DATE_SIZE * 1.5;
+
 const styles = StyleSheet.create({
   section: { flex: 1, marginHorizontal: 1, marginVertical: 10, paddingLeft: 10 },
-  place: { height: '100%', padding: 5 },
-  card: { flex: 1, width: 200, padding: 5, alignItems: 'center' },
+  place: { height: '100%', padding: CARD_PADDING },
+  card: { flex: 1, width: CARD_WIDTH, padding: 5, alignItems: 'center' },
   ring: {
     width: 120,
     height: 120,
@@ -82,7 +91,10 @@ const styles = StyleSheet.create({
   },
   picture: { width: 108, height: 108, borderRadius: 54, overflow: 'hidden' },
   share: { flex: 1, alignSelf: 'stretch', justifyContent: 'center' },
+  // The date is shown nowhere else: on a short screen it keeps its line and the title, whole
+  // in the post's sheet, gives up the room.
+  dateShare: { minHeight: DATE_LINE },
   title: { fontSize: 12, color: palette.black },
   rule: { alignSelf: 'stretch', height: StyleSheet.hairlineWidth, backgroundColor: palette.black },
-  date: { fontSize: 12, color: palette.black },
+  date: { fontSize: DATE_SIZE, color: palette.black },
 });

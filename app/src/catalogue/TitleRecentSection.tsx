@@ -1,5 +1,5 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { fetchRecentPhotos } from '../core/api';
 import { type AppNavigation, useAppNavigation } from '../core/navigation';
@@ -10,6 +10,7 @@ import { ListArea } from '../core/ui/ListArea';
 import { RemoteImage } from '../core/ui/RemoteImage';
 import { useListRequest } from '../core/ui/useListRequest';
 import { openLanguage } from './openLanguage';
+import { SideStrip } from './SideStrip';
 import { catalogueLabels } from './texts';
 
 /** The languages the user opened last, as small picture cards in a sideways row. */
@@ -20,12 +21,13 @@ export function TitleRecentSection() {
     <View style={styles.section}>
       <ListArea state={state}>
         {(list) => (
-          <FlatList
-            horizontal
+          <SideStrip
             data={list}
-            keyExtractor={(photo, index) => `${photo.langId}:${index}`}
-            showsHorizontalScrollIndicator={false}
-            renderItem={({ index }) => imageRecentSection(list, index, navigation)}
+            keyOf={(photo, index) => `${photo.langId}:${index}`}
+            itemWidth={CARD_MARGIN + CARD_WIDTH}
+            previousLabel={catalogueLabels.previousRecents}
+            nextLabel={catalogueLabels.nextRecents}
+            renderItem={(_, index) => imageRecentSection(list, index, navigation)}
           />
         )}
       </ListArea>
@@ -60,12 +62,17 @@ export function imageRecentSection(list: readonly Photo[], index: number, naviga
   );
 }
 
+const CARD_WIDTH = 150;
+const CARD_MARGIN = 10;
+
 const styles = StyleSheet.create({
   section: { flex: 1, marginHorizontal: 1, marginVertical: 10, paddingLeft: 10 },
   card: {
-    width: 150,
+    width: CARD_WIDTH,
     height: '100%',
-    marginLeft: 10,
+    marginLeft: CARD_MARGIN,
+    // What shows when the picture cannot be drawn: the white name must still stand out.
+    backgroundColor: palette.pictureUnderlay,
     borderRadius: 30,
     borderWidth: 8,
     borderColor: palette.goldAccent,

@@ -19,4 +19,11 @@ export const catalogueLabels = {
   /** A recent card names its language, and says when the user likes it. */
   recentCard: (language: string, liked: boolean) => (liked ? `${language}, liked` : language),
   closePage: 'Close page',
+  /** The previous/next controls of the sideways strips, in wide windows. */
+  previousLanguages: 'Previous languages',
+  nextLanguages: 'Next languages',
+  previousPosts: 'Previous posts',
+  nextPosts: 'Next posts',
+  previousRecents: 'Previous recent languages',
+  nextRecents: 'Next recent languages',
 } as const;

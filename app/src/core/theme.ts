@@ -58,6 +58,8 @@ export const palette = {
   heartRed: '#F44336',
   /** Secondary text on white: a description under its title. */
   darkGrey: '#616161',
+  /** Under a picture that carries white text, showing where the picture fails (7:1 under white). */
+  pictureUnderlay: '#424242',
   /** Thin rules between a card's parts. */
   ruleGrey: '#9E9E9E',
   /** Under the description dialog. */

@@ -100,8 +100,10 @@ export function Profil() {
 
 const styles = StyleSheet.create({
   column: { alignItems: 'center' },
-  name: { fontSize: 22, color: palette.black, textAlign: 'center' },
-  line: { fontSize: 20, color: palette.black, textAlign: 'center' },
+  // Stretched across the column, a name or an address wider than the screen wraps instead of
+  // running off both edges.
+  name: { alignSelf: 'stretch', paddingHorizontal: 12, fontSize: 22, color: palette.black, textAlign: 'center' },
+  line: { alignSelf: 'stretch', paddingHorizontal: 12, fontSize: 20, color: palette.black, textAlign: 'center' },
   form: {
     alignSelf: 'stretch',
     alignItems: 'center',

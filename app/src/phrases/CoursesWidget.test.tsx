@@ -64,14 +64,33 @@ async function listScrollView() {
 
 /**
  * A row's control, once the list has drawn its rows. Tests have no layout engine: the list is
- * given a phone's box when it arrives, as the device would report it, and draws what fits.
+ * given a phone's box when it arrives, and each row drawn its place, as the device would report
+ * them (rows of the least height), and the list draws what fits.
  */
 async function rowControl(name: string) {
   const view = await listScrollView();
   const rows = (screen.UNSAFE_getByType(FlatList).props.data as unknown[]).length;
   fireEvent(view, 'layout', { nativeEvent: { layout: { x: 0, y: 0, ...LIST_BOX } } });
   fireEvent(view, 'contentSizeChange', LIST_BOX.width, rows * ROW_HEIGHT);
+  layOutRows();
   return screen.findByRole('button', { name });
+}
+
+/** Reports the place of every row the list has drawn. */
+function layOutRows() {
+  const cells = screen
+    .UNSAFE_getByType(FlatList)
+    .findAll((n) => typeof n.props.cellKey === 'string' && typeof n.props.index === 'number', { deep: true });
+  for (const cell of cells) {
+    const [box] = cell.findAll(
+      (n) => typeof n.props.onFocusCapture === 'function' && typeof n.props.onLayout === 'function',
+    );
+    if (!box) continue;
+    const index = cell.props.index as number;
+    fireEvent(box, 'layout', {
+      nativeEvent: { layout: { x: 0, y: index * ROW_HEIGHT, width: LIST_BOX.width, height: ROW_HEIGHT } },
+    });
+  }
 }
 
 describe('phrase list', () => {

@@ -5,11 +5,14 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import type { Word } from '../core/records';
 import { palette } from '../core/theme';
 import { AppText } from '../core/ui/AppText';
-import { RemoteImage } from '../core/ui/RemoteImage';
+import { RowPicture } from '../platform/rowPicture';
 import { PlayToggle } from './PlayToggle';
 import { phraseLabels } from './texts';
 
-/** Every row has the same height, so the list can place rows it has not drawn. */
+/**
+ * The height of a row whose texts fit beside the ring; a row grows past it with its texts,
+ * which are never cut.
+ */
 export const ROW_HEIGHT = 116;
 const CARD_MARGIN = 4;
 const RING = 100;
@@ -30,29 +33,26 @@ export interface PhraseRowProps {
  * changes only when the toggle is pressed, whatever the player does meanwhile.
  */
 export const PhraseRow = memo(function PhraseRow({ word, playAudio, stopAudio, onDetail }: PhraseRowProps) {
-  const [playing, setPlaying] = useState(false);
+  // The toggle's state belongs to one phrase: a row view handed another phrase (lists reuse
+  // the views of rows scrolled out of reach) starts on play.
+  const [toggleState, setToggleState] = useState({ word, playing: false });
+  const playing = toggleState.word === word && toggleState.playing;
 
   const toggle = () => {
     if (playing) stopAudio();
     else playAudio(word.file);
-    setPlaying(!playing);
+    setToggleState({ word, playing: !playing });
   };
 
   return (
     <View style={styles.card}>
       <View style={styles.ring}>
-        <RemoteImage address={word.icon} style={styles.picture} onFailure="nothing" />
+        <RowPicture address={word.icon} style={styles.picture} />
       </View>
       <View style={styles.texts}>
-        <AppText style={styles.phrase} numberOfLines={2}>
-          {word.titlePhrase.toUpperCase()}
-        </AppText>
-        <AppText style={styles.french} numberOfLines={2}>
-          {word.phraseFrench}
-        </AppText>
-        <AppText style={styles.dialect} numberOfLines={1}>
-          {word.dialect}
-        </AppText>
+        <AppText style={styles.phrase}>{word.titlePhrase.toUpperCase()}</AppText>
+        <AppText style={styles.french}>{word.phraseFrench}</AppText>
+        <AppText style={styles.dialect}>{word.dialect}</AppText>
       </View>
       <PlayToggle phrase={word.titlePhrase} playing={playing} onPress={toggle} />
       <Pressable
@@ -72,7 +72,8 @@ const styles = StyleSheet.create({
   // A card with a slight elevation: a plain view with a shadow, since rows mount by the
   // dozen while a list is flung and the toolkit's card costs several views more each.
   card: {
-    height: ROW_HEIGHT - 2 * CARD_MARGIN,
+    minHeight: ROW_HEIGHT - 2 * CARD_MARGIN,
+    paddingVertical: (ROW_HEIGHT - 2 * CARD_MARGIN - RING) / 2,
     marginVertical: CARD_MARGIN,
     marginHorizontal: 8,
     paddingHorizontal: 4,

@@ -23,13 +23,12 @@ export interface PlayToggleProps {
  */
 export function PlayToggle({ phrase, playing, onPress }: PlayToggleProps) {
   // A toggle never pressed stays a plain icon: rows mount by the dozen while a list is
-  // flung, and only a pressed toggle needs the animated pair.
-  const [shownState, setShownState] = useState(playing);
-  const [pressedOnce, setPressedOnce] = useState(false);
-  if (shownState !== playing) {
-    setShownState(playing);
-    setPressedOnce(true);
-  }
+  // flung, and only a pressed toggle needs the animated pair. A toggle handed another phrase
+  // (a list reusing a row's view) shows its state at once, unanimated.
+  const [shown, setShown] = useState({ phrase, playing, pressedOnce: false });
+  if (shown.phrase !== phrase) setShown({ phrase, playing, pressedOnce: false });
+  else if (shown.playing !== playing) setShown({ phrase, playing, pressedOnce: true });
+  const pressedOnce = shown.phrase === phrase && shown.pressedOnce;
 
   return (
     <Pressable

@@ -27,12 +27,6 @@ const SCREENS_KEPT = 5;
 /** Room under the last row for the quick-action button floating over the list. */
 const ROOM_FOR_QUICK_ACTION = 80;
 
-const layoutOf = (_: ArrayLike<Word> | null | undefined, index: number) => ({
-  length: ROW_HEIGHT,
-  offset: ROW_HEIGHT * index,
-  index,
-});
-
 /**
  * A row scrolled far out of sight and back is built anew, its toggle on play. The list drops
  * such rows, except the ones it drew first, which it keeps mounted for a quick way back to
@@ -84,7 +78,6 @@ export function SampleList({ words, catTitle, icon }: SampleListProps) {
       renderItem={renderRow}
       keyExtractor={keyOf}
       onScroll={onScroll}
-      getItemLayout={layoutOf}
       initialNumToRender={ROWS_FIRST_DRAWN}
       maxToRenderPerBatch={ROWS_PER_BATCH}
       windowSize={SCREENS_KEPT}

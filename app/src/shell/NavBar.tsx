@@ -1,6 +1,6 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { type ComponentProps, useEffect, useRef } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useAppNavigation } from '../core/navigation';
 import { palette } from '../core/theme';
@@ -55,45 +55,50 @@ export function NavBar() {
   const entries = [HOME, PROFILE, SETTINGS, user === null ? LOGIN : LOGOUT];
   return (
     <View style={styles.menu} role="navigation" aria-label={menuLabels.sideMenu}>
-      <View style={styles.header}>
-        {userAccountHeader(
-          user?.name !== undefined ? user.name.toUpperCase() : menuTexts.placeholderName,
-          user?.email ?? menuTexts.placeholderEmail,
-        )}
-      </View>
-      <View style={styles.entries}>
-        {entries.map((entry, i) => (
-          <View key={entry.index}>
-            {i > 0 && <View style={styles.divider} />}
-            <AppPressable
-              ref={i === 0 ? firstEntry : undefined}
-              onPress={() => void selectItem(navigation, entry.index)}
-              accessibilityRole="button"
-              accessibilityLabel={entry.label}
-              style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
-            >
-              <MaterialIcons name={entry.icon} size={24} color={palette.black} aria-hidden />
-              <AppText style={styles.entryLabel}>{entry.label}</AppText>
-            </AppPressable>
-          </View>
-        ))}
-      </View>
-      <View style={styles.rule} />
-      <View style={styles.footer}>
-        <AppText weight="bold">{menuTexts.version}</AppText>
-      </View>
+      {/* A long name makes the header taller: the menu then scrolls rather than overlap. */}
+      <ScrollView contentContainerStyle={styles.column}>
+        <View style={styles.header}>
+          {userAccountHeader(
+            user?.name !== undefined ? user.name.toUpperCase() : menuTexts.placeholderName,
+            user?.email ?? menuTexts.placeholderEmail,
+          )}
+        </View>
+        <View style={styles.entries}>
+          {entries.map((entry, i) => (
+            <View key={entry.index}>
+              {i > 0 && <View style={styles.divider} />}
+              <AppPressable
+                ref={i === 0 ? firstEntry : undefined}
+                onPress={() => void selectItem(navigation, entry.index)}
+                accessibilityRole="button"
+                accessibilityLabel={entry.label}
+                style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
+              >
+                <MaterialIcons name={entry.icon} size={24} color={palette.black} aria-hidden />
+                <AppText style={styles.entryLabel}>{entry.label}</AppText>
+              </AppPressable>
+            </View>
+          ))}
+        </View>
+        <View style={styles.rule} />
+        <View style={styles.footer}>
+          <AppText weight="bold">{menuTexts.version}</AppText>
+        </View>
+      </ScrollView>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   menu: { flex: 1, backgroundColor: palette.white },
-  header: { height: 250, backgroundColor: palette.goldAccent, justifyContent: 'center' },
-  account: { height: 200, width: '100%', alignItems: 'center', justifyContent: 'center' },
+  column: { flexGrow: 1 },
+  // Both blocks grow with a name or an address too long for their usual height.
+  header: { minHeight: 250, paddingVertical: 25, backgroundColor: palette.goldAccent, justifyContent: 'center' },
+  account: { minHeight: 200, width: '100%', paddingHorizontal: 12, alignItems: 'center', justifyContent: 'center' },
   picture: { height: 70, width: 70, borderRadius: 35 },
-  name: { fontSize: 28, color: palette.black, textAlign: 'center' },
-  email: { fontSize: 14, color: palette.black, textAlign: 'center' },
-  entries: { flex: 1 },
+  name: { alignSelf: 'stretch', fontSize: 28, color: palette.black, textAlign: 'center' },
+  email: { alignSelf: 'stretch', fontSize: 14, color: palette.black, textAlign: 'center' },
+  entries: { flexGrow: 1 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: palette.dividerGrey },
   entry: { flexDirection: 'row', alignItems: 'center', minHeight: 56, paddingHorizontal: 16 },
   pressed: { backgroundColor: palette.menuSelected },
