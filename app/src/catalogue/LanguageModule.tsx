@@ -1,7 +1,6 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { useState } from 'react';
+import { useDeferredValue, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Divider } from 'react-native-paper';
 
 import { fetchPhotos } from '../core/api';
 import { useAppNavigation } from '../core/navigation';
@@ -10,10 +9,10 @@ import { palette } from '../core/theme';
 import { AppPressable } from '../core/ui/AppPressable';
 import { AppText } from '../core/ui/AppText';
 import { ListArea } from '../core/ui/ListArea';
-import { RemoteImage } from '../core/ui/RemoteImage';
 import { useListRequest } from '../core/ui/useListRequest';
 import { type ScreenSize, useScreenSize } from '../core/ui/useScreenSize';
 import { DescriptionDialog } from './DescriptionDialog';
+import { RowPicture } from '../platform/rowPicture';
 import { openLanguage } from './openLanguage';
 import { SideStrip } from './SideStrip';
 import { catalogueLabels, catalogueTexts } from './texts';
@@ -74,6 +73,9 @@ function LanguageCard({ photo, size: { width, height }, onHeart, onAbout }: Lang
   const navigation = useAppNavigation();
   const open = () => openLanguage(navigation, photo);
   const liked = photo.like !== 0;
+  // A card comes as its frame first, its picture and panel content just after, in a pass the
+  // page may interrupt: a fast swipe across many cards holds the page less long.
+  const filled = useDeferredValue(true, false);
   // The whole card takes taps; for the keyboard and screen readers its one button is the
   // picture, named by the language, so no control sits inside another.
   return (
@@ -84,42 +86,44 @@ function LanguageCard({ photo, size: { width, height }, onHeart, onAbout }: Lang
         accessibilityLabel={photo.langName}
         style={[styles.picture, { width: width * 0.85, height: height * 0.25 }]}
       >
-        <RemoteImage address={photo.icon} contentFit="fill" style={styles.fill} />
+        {filled && <RowPicture address={photo.icon} style={styles.fill} />}
       </Pressable>
       <View
         style={[styles.panel, { top: height * 0.17, right: width * 0.25, width: width * 0.65, height: height * 0.18 }]}
       >
-        <ScrollView contentContainerStyle={styles.panelContent}>
-          <AppText weight="bold" style={styles.name}>
-            {photo.langName}
-          </AppText>
-          <View style={styles.place}>
-            <MaterialCommunityIcons name="map-marker" size={14} color={palette.black} />
-            <AppText style={styles.details} numberOfLines={2}>
-              {photo.details}
+        {filled && (
+          <ScrollView contentContainerStyle={styles.panelContent}>
+            <AppText weight="bold" style={styles.name}>
+              {photo.langName}
             </AppText>
-          </View>
-          <Divider style={styles.rule} />
-          <View style={styles.buttons}>
-            <AppPressable
-              onPress={onHeart}
-              accessibilityRole="switch"
-              accessibilityLabel={catalogueLabels.like(photo.langName)}
-              aria-checked={liked}
-              hitSlop={6}
-            >
-              <MaterialCommunityIcons name={liked ? 'heart' : 'heart-outline'} size={24} color={palette.heartRed} />
-            </AppPressable>
-            <Pressable
-              onPress={onAbout}
-              accessibilityRole="button"
-              accessibilityLabel={catalogueLabels.about(photo.langName)}
-              hitSlop={6}
-            >
-              <MaterialCommunityIcons name="help-circle-outline" size={24} color={palette.black} />
-            </Pressable>
-          </View>
-        </ScrollView>
+            <View style={styles.place}>
+              <MaterialCommunityIcons name="map-marker" size={14} color={palette.black} />
+              <AppText style={styles.details} numberOfLines={2}>
+                {photo.details}
+              </AppText>
+            </View>
+            <View style={styles.rule} />
+            <View style={styles.buttons}>
+              <AppPressable
+                onPress={onHeart}
+                accessibilityRole="switch"
+                accessibilityLabel={catalogueLabels.like(photo.langName)}
+                aria-checked={liked}
+                hitSlop={6}
+              >
+                <MaterialCommunityIcons name={liked ? 'heart' : 'heart-outline'} size={24} color={palette.heartRed} />
+              </AppPressable>
+              <Pressable
+                onPress={onAbout}
+                accessibilityRole="button"
+                accessibilityLabel={catalogueLabels.about(photo.langName)}
+                hitSlop={6}
+              >
+                <MaterialCommunityIcons name="help-circle-outline" size={24} color={palette.black} />
+              </Pressable>
+            </View>
+          </ScrollView>
+        )}
       </View>
     </Pressable>
   );
@@ -143,6 +147,6 @@ const styles = StyleSheet.create({
   name: { fontSize: 14, color: palette.black },
   place: { flexDirection: 'row', alignItems: 'flex-start', gap: 2 },
   details: { flex: 1, fontSize: 11, color: palette.black },
-  rule: { marginVertical: 4, backgroundColor: palette.ruleGrey },
+  rule: { height: StyleSheet.hairlineWidth, marginVertical: 4, backgroundColor: palette.ruleGrey },
   buttons: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
 });
