@@ -4,6 +4,7 @@ import { spawn } from 'node:child_process';
 import { join } from 'node:path';
 import { createInterface } from 'node:readline';
 
+import { ensureServerBuild } from './serverBuild.mjs';
 import { ensureWebBuild, root } from './webBuild.mjs';
 
 // The seeded catalogue has no accounts (a built-in password would be the same on every
@@ -15,9 +16,10 @@ const SIGN_UP_HINT = [
 ].join('\n');
 
 ensureWebBuild();
+const compiled = await ensureServerBuild();
 // The server is this script's own child, not one under another npm: a signal sent to this
 // script then reaches it, and it closes its database before leaving.
-const server = spawn(process.execPath, ['--import', 'tsx', join(root, 'server/src/server.ts')], {
+const server = spawn(process.execPath, ['--enable-source-maps', compiled], {
   cwd: join(root, 'server'),
   stdio: ['inherit', 'pipe', 'inherit'],
 });

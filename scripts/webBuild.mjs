@@ -1,6 +1,6 @@
 // The web build of the client (app/dist): made by app/scripts/exportWeb.mjs (fonts, `expo
-// export`, precompressed copies) when it is missing or older than its sources, so that
-// `npm start` and the browser tests always serve current code.
+// export`, precompressed copies) when it is missing or older than what it is made from, so
+// that `npm start` and the browser tests always serve current code, after `npm ci` too.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -21,13 +21,30 @@ function newestChange(path) {
   return newest;
 }
 
-export function webBuildIsStale(dir = webDir) {
+/** What a web build is made from, besides the app's own sources: its tools and its packages. */
+const BUILD_INPUTS = [
+  'app/babel.config.js',
+  'package.json',
+  'package-lock.json',
+  // npm rewrites this record of what is installed at every install, `npm ci` included: a
+  // dependency that changed (or was put back) makes the build stale even when the lock did not.
+  'node_modules/.package-lock.json',
+  'app/node_modules/.package-lock.json',
+];
+
+/**
+ * Whether the build in `dir` is missing or older than anything it is made from: the app's
+ * sources, the Babel set-up, the lock file and the installed dependencies.
+ */
+export function webBuildIsStale(dir = webDir, { rootDir = root } = {}) {
   const builtIndex = join(dir, 'index.html');
   if (!existsSync(builtIndex)) return true;
+  const appDir = join(rootDir, 'app');
   const sources = [
     'src',
     'assets',
     'scripts',
+    'web',
     'App.tsx',
     'index.ts',
     'app.json',
@@ -35,7 +52,8 @@ export function webBuildIsStale(dir = webDir) {
     'metro.config.js',
     'iconGlyphs.mjs',
   ]
-    .map((p) => join(app, p))
+    .map((p) => join(appDir, p))
+    .concat(BUILD_INPUTS.map((p) => join(rootDir, p)))
     .filter(existsSync);
   return Math.max(...sources.map(newestChange)) > statSync(builtIndex).mtimeMs;
 }

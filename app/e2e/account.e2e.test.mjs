@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
 import { startStack } from './harness.mjs';
+import { button, input, link, seen, text, title } from './journeyKit.mjs';
 
 let stack;
 before(async () => {
@@ -10,14 +11,6 @@ before(async () => {
 after(() => stack?.stop());
 
 const account = { name: 'Ada Nkembe', email: 'ada.nkembe@example.com', phone: '0612345678', password: 'mbote2024' };
-
-// Screens beneath the top one stay in the page, hidden: look only at what the user sees.
-const seen = (locator) => locator.filter({ visible: true });
-const text = (page, words) => seen(page.getByText(words, { exact: true }));
-const input = (page, label) => seen(page.getByLabel(label, { exact: true }));
-const button = (page, name) => seen(page.getByRole('button', { name, exact: true }));
-const link = (page, name) => seen(page.getByRole('link', { name, exact: true }));
-const title = (page, name) => seen(page.getByRole('heading', { name, exact: true }));
 
 /* global document, indexedDB -- dumpBrowserStorage runs in the page */
 /** Everything the page keeps (IndexedDB, localStorage, cookies), as text in every likely encoding. */

@@ -6,7 +6,7 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
 import { expectNoSeriousAxe, startStack, WIDE } from './harness.mjs';
-import { registerAccount } from './journeyKit.mjs';
+import { button, input, link, registerAccount, seen, text, title } from './journeyKit.mjs';
 
 let stack;
 before(async () => {
@@ -14,13 +14,6 @@ before(async () => {
 });
 after(() => stack?.stop());
 
-// Screens beneath the top one stay in the page, hidden: look only at what the user sees.
-const seen = (locator) => locator.filter({ visible: true });
-const text = (page, words) => seen(page.getByText(words, { exact: true }));
-const input = (page, label) => seen(page.getByLabel(label, { exact: true }));
-const button = (page, name) => seen(page.getByRole('button', { name, exact: true }));
-const link = (page, name) => seen(page.getByRole('link', { name, exact: true }));
-const title = (page, name) => seen(page.getByRole('heading', { name, exact: true }));
 const dialog = (page, name) => seen(page.getByRole('dialog', { name, exact: true }));
 
 const FORGOTTEN = "J'ai oublie mon mot de passe !";

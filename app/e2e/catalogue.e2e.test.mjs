@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
 import { expectNoSeriousAxe, startStack } from './harness.mjs';
-import { registerAccount } from './journeyKit.mjs';
+import { button, registerAccount, seen, text, title } from './journeyKit.mjs';
 
 let stack;
 before(async () => {
@@ -12,12 +12,7 @@ after(() => stack?.stop());
 
 const account = { name: 'Awa Diop', email: 'awa.diop@example.com', phone: '0611223344', password: 'nanga2024' };
 
-// Screens beneath the top one stay in the page, hidden: look only at what the user sees.
-const seen = (locator) => locator.filter({ visible: true });
-const text = (page, words) => seen(page.getByText(words, { exact: true }));
-const button = (page, name) => seen(page.getByRole('button', { name, exact: true }));
 const heart = (page, language) => seen(page.getByRole('switch', { name: `Like ${language}`, exact: true }));
-const title = (page, name) => seen(page.getByRole('heading', { name, exact: true }));
 
 /* global document -- the focus check runs in the page */
 

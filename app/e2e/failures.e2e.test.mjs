@@ -7,7 +7,7 @@ import { after, before, test } from 'node:test';
 
 import { checkScreen, watchProblems } from './checks.mjs';
 import { startStack } from './harness.mjs';
-import { button, mediaLog, registerAccount, seen, signInThroughPage, title } from './journeyKit.mjs';
+import { button, mediaLog, registerAccount, seen, signInThroughPage, text, title } from './journeyKit.mjs';
 
 /* global document, innerHeight, innerWidth, window -- the functions handed to page.evaluate run in the page */
 
@@ -17,7 +17,6 @@ before(async () => {
 });
 after(() => stack?.stop());
 
-const text = (page, words) => seen(page.getByText(words, { exact: true }));
 const retry = (page) => seen(page.getByRole('button', { name: 'retry', exact: true }));
 
 /** Waits until exactly `count` error panels show. */

@@ -19,6 +19,12 @@ export async function registerAccount(url, { name, email, phone, password }) {
 export const seen = (locator) => locator.filter({ visible: true });
 export const button = (page, name) => seen(page.getByRole('button', { name, exact: true }));
 export const title = (page, name) => seen(page.getByRole('heading', { name, exact: true }));
+export const text = (page, words) => seen(page.getByText(words, { exact: true }));
+export const input = (page, label) => seen(page.getByLabel(label, { exact: true }));
+export const link = (page, name) => seen(page.getByRole('link', { name, exact: true }));
+/** An entry of the side menu. */
+export const menuEntry = (page, name) =>
+  seen(page.getByRole('navigation', { name: 'Side menu' })).getByRole('button', { name, exact: true });
 
 /** From a fresh page to the home screen, signed in. */
 export async function signInThroughPage(page, url, { email, password }) {

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
 import { expectNoSeriousAxe, startStack } from './harness.mjs';
-import { button, registerAccount, seen, signInThroughPage, title } from './journeyKit.mjs';
+import { button, registerAccount, seen, signInThroughPage, text, title } from './journeyKit.mjs';
 
 /* global document -- the focus checks run in the page */
 
@@ -20,7 +20,6 @@ const referred = {
   password: 'jerejef2026',
 };
 
-const text = (page, words) => seen(page.getByText(words, { exact: true }));
 const menu = (page) => seen(page.getByRole('navigation', { name: 'Side menu' }));
 const entry = (page, name) => menu(page).getByRole('button', { name, exact: true });
 

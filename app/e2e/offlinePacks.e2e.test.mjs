@@ -8,7 +8,17 @@ import { after, before, test } from 'node:test';
 import { root } from '../../scripts/webBuild.mjs';
 import { checkScreen, watchProblems } from './checks.mjs';
 import { startStack } from './harness.mjs';
-import { button, mediaLog, openCategory, registerAccount, seen, signInThroughPage, title } from './journeyKit.mjs';
+import {
+  button,
+  mediaLog,
+  menuEntry,
+  openCategory,
+  registerAccount,
+  seen,
+  signInThroughPage,
+  text,
+  title,
+} from './journeyKit.mjs';
 
 /* global window -- the functions handed to page.evaluate run in the page */
 
@@ -19,9 +29,6 @@ before(async () => {
 after(() => stack?.stop());
 
 const MEDIA = join(root, 'server/seed/media');
-const menuEntry = (page, name) =>
-  seen(page.getByRole('navigation', { name: 'Side menu' })).getByRole('button', { name, exact: true });
-const text = (page, words) => seen(page.getByText(words, { exact: true }));
 /** A control whose screen-reader name begins with `start`. */
 const control = (page, start) => seen(page.getByRole('button', { name: new RegExp(`^${escape(start)}`) }));
 /** The download control of a category, whatever its size. */

@@ -5,7 +5,7 @@ import { after, before, test } from 'node:test';
 
 import { checkScreen, watchProblems } from './checks.mjs';
 import { PHONE, startStack, WIDE } from './harness.mjs';
-import { button, mediaLog, seen, title } from './journeyKit.mjs';
+import { button, input, link, mediaLog, menuEntry, seen, text, title } from './journeyKit.mjs';
 
 /* global document, window -- the functions handed to page.evaluate run in the page */
 
@@ -14,12 +14,6 @@ before(async () => {
   stack = await startStack();
 });
 after(() => stack?.stop());
-
-const text = (page, words) => seen(page.getByText(words, { exact: true }));
-const input = (page, label) => seen(page.getByLabel(label, { exact: true }));
-const link = (page, name) => seen(page.getByRole('link', { name, exact: true }));
-const menuEntry = (page, name) =>
-  seen(page.getByRole('navigation', { name: 'Side menu' })).getByRole('button', { name, exact: true });
 
 /** Waits until one media element plays `file` and its position has moved on. */
 function sounding(page, file) {

@@ -20,7 +20,9 @@ import { spawnServer, withDatabase } from './realServer.ts';
 const FORM_LIMIT = 40;
 const RACERS = 20;
 
+/** Why the test is skipped: no nginx here. Where nginx is required (CI) it runs, and fails, instead. */
 function nginxMissing(): string | false {
+  if (process.env.KALIMBO_TEST_REQUIRE_NGINX) return false;
   try {
     nginxBinary();
     return false;

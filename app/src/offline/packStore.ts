@@ -47,6 +47,8 @@ export const ASK_ABOVE_BYTES = 1_000_000;
 /** Files fetched at once: enough to fill a fast link, few enough to lose little to a cut. */
 const LANES = 3;
 const SETTINGS_KEY = 'settings/download';
+/** How often a download's progress is shown anew. */
+const PROGRESS_EVERY_MS = 200;
 
 export type PackFailure = Exclude<PackFileFailure, 'cancelled'> | 'list';
 
@@ -298,13 +300,12 @@ export class PackStore {
       }
       if (bytes > ASK_ABOVE_BYTES) return { askFor: bytes };
     }
-    let outcome: DownloadOutcome = 'kept';
-    for (const target of toKeep) {
-      const one = await this.download(target, { confirmed: true });
-      if (one !== 'kept') outcome = one;
-      if (one === 'cancelled') break;
-    }
-    return outcome;
+    // Two categories at a time keep the connection busy while one writes its manifest.
+    const outcomes: DownloadOutcome[] = [];
+    await inLanes(toKeep, 2, async (target) => {
+      outcomes.push(await this.download(target, { confirmed: true }));
+    });
+    return outcomes.find((o) => o !== 'kept') ?? 'kept';
   }
 
   /** Stops a download under way or waiting; what was kept stays for the next try. */
@@ -519,6 +520,7 @@ export class PackStore {
     const controller = new AbortController();
     this.running.set(key, controller);
     let done = 0;
+    let progressTimer: ReturnType<typeof setTimeout> | null = null;
     this.set(key, { kind: 'downloading', done, total });
     const kept = this.pending.get(key) ?? new Map<string, ManifestFile>();
     this.pending.set(key, kept);
@@ -535,11 +537,19 @@ export class PackStore {
           signal: controller.signal,
           onBytes: (count) => {
             done += count;
-            this.set(key, { kind: 'downloading', done: Math.min(done, total), total });
+            // Progress is redrawn a few times a second, not at every chunk: each redraw costs
+            // the screen more than a chunk of a small file takes to arrive.
+            if (progressTimer === null) {
+              progressTimer = setTimeout(() => {
+                progressTimer = null;
+                if (this.states.get(key)?.kind === 'downloading') {
+                  this.set(key, { kind: 'downloading', done: Math.min(done, total), total });
+                }
+              }, PROGRESS_EVERY_MS);
+            }
           },
         });
         kept.set(url, this.withFacts(got, role, facts));
-        await files.writeRecord(PENDING_PREFIX + key, this.pendingText(plan, kept));
       });
       const firstPack = this.manifests.size === 0;
       const manifest: PackManifest = {
@@ -556,9 +566,12 @@ export class PackStore {
       this.plans.delete(key);
       await files.removeRecord(PENDING_PREFIX + key).catch(() => undefined);
       this.set(key, { kind: 'kept', manifest, removed: false });
-      if (firstPack) await files.askToPersist();
+      // The answer changes nothing here: the browser may keep the packs longer, or not.
+      if (firstPack) void files.askToPersist().catch(() => undefined);
       return 'kept';
     } catch (error) {
+      // What was kept is remembered, so the next try fetches only the rest.
+      await files.writeRecord(PENDING_PREFIX + key, this.pendingText(plan, kept)).catch(() => undefined);
       if (controller.signal.aborted) {
         // Cancelled, or removed while under way (then `remove` sets the state itself).
         if (this.states.get(key)?.kind === 'downloading') {
@@ -569,6 +582,7 @@ export class PackStore {
       this.set(key, { kind: 'failed', failure: failureOf(error), bytes: this.bytesToFetch(key, plan) });
       return 'failed';
     } finally {
+      if (progressTimer !== null) clearTimeout(progressTimer);
       this.running.delete(key);
     }
   }
