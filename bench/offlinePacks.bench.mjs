@@ -16,8 +16,6 @@ import { fileURLToPath } from 'node:url';
 import { startStack } from '../app/e2e/harness.mjs';
 import { registerAccount, seen, signInThroughPage, title } from '../app/e2e/journeyKit.mjs';
 
-/* global fetch, performance -- the functions handed to page.evaluate run in the page */
-
 const here = dirname(fileURLToPath(import.meta.url));
 const seedDir = join(here, '..', 'server', 'seed');
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);

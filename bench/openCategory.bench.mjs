@@ -71,12 +71,26 @@ function seedCatalogue(root) {
   return { file: join(dir, 'catalogue.json'), phrases, real };
 }
 
-/* global document, Element, getComputedStyle, MutationObserver, requestAnimationFrame, window, Audio -- instrument runs in the page */
+/* global document, Element, getComputedStyle, HTMLMediaElement, MutationObserver, requestAnimationFrame, window, Audio -- instrument runs in the page */
 /** In the page before the app: the tap, the list job sent to the worker and its answer, the first rows drawn, media events. */
 function instrument() {
   const toggles = () => document.querySelectorAll('[aria-label^="Play "], [aria-label^="Pause "]');
   const now = () => performance.now();
-  const bench = { tapAt: null, jobAt: null, answerAt: null, firstRowsAt: null, presses: [], playing: [], tile: null };
+  const bench = {
+    tapAt: null,
+    jobAt: null,
+    answerAt: null,
+    firstRowsAt: null,
+    presses: [],
+    plays: [],
+    playing: [],
+    tile: null,
+  };
+  const play = HTMLMediaElement.prototype.play;
+  HTMLMediaElement.prototype.play = function (...args) {
+    bench.plays.push(now());
+    return play.apply(this, args);
+  };
   window.__bench = bench;
   let watching = false;
   new MutationObserver(() => {
@@ -215,11 +229,14 @@ async function main() {
     };
 
     const results = {};
-    for (const throttled of [false, true]) {
+    for (const throttled of process.env.BENCH_PRESSES_ONLY ? [] : [false, true]) {
       for (const size of SIZES) results[`${throttled}:${size.count}`] = [];
-      await open(SIZES[0], throttled); // warm-up
-      await throttle(cdp, false);
-      await home();
+      // Warm-up: the server makes each list's compressed bytes at its first request.
+      for (const size of SIZES) {
+        await open(size, throttled);
+        await throttle(cdp, false);
+        await home();
+      }
       for (let round = 0; round < ROUNDS; round++) {
         for (const size of SIZES) {
           results[`${throttled}:${size.count}`].push(await open(size, throttled));
@@ -232,6 +249,7 @@ async function main() {
     // (b) presses on rows on screen, throttled, each once their recordings had a moment to arrive.
     await open(SIZES[1], true);
     const pressToPlaying = [];
+    const pressToPlayCall = [];
     let fromCache = 0;
     while (pressToPlaying.length < PRESSES) {
       await page.waitForTimeout(2000);
@@ -242,11 +260,13 @@ async function main() {
         const mark = requests.size;
         await button(page, `Play ${name}`).click();
         await page.waitForFunction((n) => window.__bench.playing.length > n, before, { timeout: 30_000 });
-        const { pressed, playing } = await page.evaluate(() => ({
+        const { pressed, asked, playing } = await page.evaluate(() => ({
           pressed: window.__bench.presses.at(-1),
+          asked: window.__bench.plays.at(-1),
           playing: window.__bench.playing.at(-1).at,
         }));
         pressToPlaying.push(playing - pressed);
+        pressToPlayCall.push(asked - pressed);
         const own = [...requests.values()].slice(mark).filter((r) => r.type === 'Media');
         if (own.length > 0 && own.every((r) => r.cached)) fromCache++;
         await button(page, `Pause ${name}`).click();
@@ -259,8 +279,31 @@ async function main() {
         await page.evaluate((address) => window.__bench.bare(address), `${stack.url}/media/${seeded.real[i].audio}`),
       );
     }
+    // The same recordings again, now in the cache: what playing from the cache costs alone.
+    const bareCached = [];
+    for (let i = 60; i < 60 + PRESSES; i++) {
+      bareCached.push(
+        await page.evaluate((address) => window.__bench.bare(address), `${stack.url}/media/${seeded.real[i].audio}`),
+      );
+    }
     await throttle(cdp, false);
 
+    const app = median(pressToPlaying);
+    const baseline = median(bare);
+    console.log(
+      `(b) press → playing, throttled, median of ${PRESSES} rows on screen: ${app.toFixed(0)} ms (goal ≤ 150 ms; worst ${Math.max(...pressToPlaying).toFixed(0)} ms); ` +
+        `${fromCache} of ${PRESSES} played from the browser's cache`,
+    );
+    console.log(
+      `    baseline, a bare <audio> element playing recordings not fetched before: ${baseline.toFixed(0)} ms; ratio ${(app / baseline).toFixed(2)}×; ` +
+        `the same element on recordings in the cache: ${median(bareCached).toFixed(0)} ms`,
+    );
+
+    console.log(
+      `    of which pointer down → the player's play(): ${median(pressToPlayCall).toFixed(0)} ms (the press handler, on the slowed page)`,
+    );
+    console.log('');
+    if (process.env.BENCH_PRESSES_ONLY) return;
     console.log(`opening a category, web build, reference server on loopback; median of ${ROUNDS} rounds`);
     console.log(
       `profile "throttled": ${THROTTLED.cpu}× CPU on the page (not in workers), 9 Mbit/s, ${THROTTLED.latencyMs} ms\n`,
@@ -293,21 +336,11 @@ async function main() {
     console.log(
       '"→ answer" holds the transfer and the worker\'s own work, which the CPU slowdown does not reach: on a phone that part is slower',
     );
-    const app = median(pressToPlaying);
-    const baseline = median(bare);
-    console.log(
-      `\n(b) press → playing, throttled, median of ${PRESSES} rows on screen: ${app.toFixed(0)} ms (goal ≤ 150 ms; worst ${Math.max(...pressToPlaying).toFixed(0)} ms); ` +
-        `${fromCache} of ${PRESSES} played from the browser's cache`,
-    );
-    console.log(
-      `    baseline, a bare <audio> element playing recordings not fetched before: ${baseline.toFixed(0)} ms; ratio ${(app / baseline).toFixed(2)}×`,
-    );
-
     const out = join(here, 'out');
     mkdirSync(out, { recursive: true });
     writeFileSync(
       join(out, 'openCategory.json'),
-      `${JSON.stringify({ figures, pressToPlayingMs: pressToPlaying, fromCache, barePlayMs: bare }, null, 2)}\n`,
+      `${JSON.stringify({ figures, pressToPlayingMs: pressToPlaying, fromCache, barePlayMs: bare, bareCachedPlayMs: bareCached }, null, 2)}\n`,
     );
   } finally {
     await stack.stop();

@@ -6,7 +6,7 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
 import { expectNoSeriousAxe, startStack, WIDE } from './harness.mjs';
-import { button, input, link, registerAccount, seen, text, title } from './journeyKit.mjs';
+import { button, input, link, postCard, registerAccount, seen, text, title } from './journeyKit.mjs';
 
 let stack;
 before(async () => {
@@ -123,7 +123,7 @@ test('a signed-in home offers no way back; a retry adds no entry; Back on home l
   await button(page, 'retry').waitFor();
   failPosts = false;
   await button(page, 'retry').click();
-  await button(page, 'Bienvenue sur Kalimbo !').waitFor();
+  await postCard(page, 'Bienvenue sur Kalimbo !').waitFor();
   assert.deepEqual(await where(page, 'Kalimbo'), home);
 
   await page.goBack();
@@ -141,7 +141,7 @@ test('Enter and Space press every control; focus follows the screens and comes b
   await english.focus();
   await page.keyboard.press(' ');
   await button(page, 'Language EN').waitFor();
-  await button(page, 'Learn your local languages. Tap to start').focus();
+  await button(page, 'Learn Your local languages Apprendre Tes langues locales').focus();
   await page.keyboard.press(' ');
   await title(page, 'Connexion').waitFor();
   await expectFocusOn(page, 'Connexion');

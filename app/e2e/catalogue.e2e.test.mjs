@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
 import { expectNoSeriousAxe, startStack } from './harness.mjs';
-import { button, registerAccount, seen, text, title } from './journeyKit.mjs';
+import { button, postCard, registerAccount, seen, text, title } from './journeyKit.mjs';
 
 let stack;
 before(async () => {
@@ -38,7 +38,7 @@ test('languages, a like and the posts, from the home screen and back', async () 
   // The seeded catalogue: four languages, four posts, and no recent language yet.
   for (const language of ['Wolof', 'Lingala', 'Bambara', 'Éwé']) await button(page, language).waitFor();
   for (const post of ['Compter au marché', 'Cinq astuces pour bien prononcer', 'Bienvenue sur Kalimbo !']) {
-    await button(page, post).waitFor();
+    await postCard(page, post).waitFor();
   }
   assert.equal(await button(page, 'Open menu').count(), 1);
   assert.equal(await button(page, 'Back').count(), 0);
@@ -80,7 +80,7 @@ test('languages, a like and the posts, from the home screen and back', async () 
 
   // The last post is out of sight to the right: the keyboard reaches it, the strip scrolls
   // it into view, and Enter opens its page in the sheet.
-  const lastPost = button(page, 'Bienvenue sur Kalimbo !');
+  const lastPost = postCard(page, 'Bienvenue sur Kalimbo !');
   assert.ok((await lastPost.boundingBox()).x >= 390, 'the last post starts out of sight');
   for (let i = 0; i < 40 && !(await lastPost.evaluate((node) => node === document.activeElement)); i++) {
     await page.keyboard.press('Tab');
@@ -94,11 +94,14 @@ test('languages, a like and the posts, from the home screen and back', async () 
   const frame = page.frameLocator('iframe[title="Bienvenue sur Kalimbo !"]');
   await frame.getByRole('heading', { name: 'Bienvenue sur Kalimbo !' }).waitFor();
   await seen(page.getByLabel('Loading page')).waitFor({ state: 'hidden' });
+  // The sheet, its "Fermer" bar over the page, stops at nine sixteenths of the screen.
   const box = await sheet.locator('iframe').boundingBox();
-  assert.ok(Math.abs(box.height - (844 * 9) / 16) < 2, `sheet height ${box.height}`);
+  const close = await button(page, 'Fermer').boundingBox();
+  assert.ok(Math.abs(box.y + box.height - 844) < 2, `page ends at ${box.y + box.height}`);
+  assert.ok(Math.abs(close.y - (844 * 7) / 16) < 8, `sheet top at ${close.y}`);
   await expectNoSeriousAxe(page, { where: 'the open sheet' });
   // A tap on the dimmed area closes it.
-  await button(page, 'Close page').click();
+  await page.mouse.click(195, 60);
   await sheet.waitFor({ state: 'hidden' });
   await button(page, 'Wolof').waitFor();
 

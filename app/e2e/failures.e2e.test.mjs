@@ -7,7 +7,7 @@ import { after, before, test } from 'node:test';
 
 import { checkScreen, watchProblems } from './checks.mjs';
 import { startStack } from './harness.mjs';
-import { button, mediaLog, registerAccount, seen, signInThroughPage, text, title } from './journeyKit.mjs';
+import { button, mediaLog, postCard, registerAccount, seen, signInThroughPage, text, title } from './journeyKit.mjs';
 
 /* global document, innerHeight, innerWidth, window -- the functions handed to page.evaluate run in the page */
 
@@ -48,7 +48,13 @@ async function signedIn(account) {
 
 // What a stopped service looks like from the page: refused or cut connections, and the 503
 // a closing server gives what it was still answering; the browser's own line about each.
-const SERVICE_GONE = [/ERR_CONNECTION_(REFUSED|RESET)|ERR_EMPTY_RESPONSE/, /answer 503: |status of 503/];
+// Media pass through the service worker (which plays kept files): a refused connection there
+// reaches the page as a failed fetch.
+const SERVICE_GONE = [
+  /ERR_CONNECTION_(REFUSED|RESET)|ERR_EMPTY_RESPONSE/,
+  /answer 503: |status of 503/,
+  /\/media\/\S+ net::ERR_FAILED|net::ERR_FAILED \([^)]*\/media\//,
+];
 
 /**
  * Waits until no picture in sight is still on its way, so a stop cuts no download. (Pictures
@@ -93,7 +99,7 @@ test('the service stops mid-way: every list shows its error panel, and retry rec
   await stack.startServer();
   await retry(page).first().click();
   await button(page, 'Wolof').waitFor();
-  await button(page, 'Bienvenue sur Kalimbo !').waitFor();
+  await postCard(page, 'Bienvenue sur Kalimbo !').waitFor();
   await panelsShown(page, 0);
 
   // A language opened while the service is away, then again once it is back.
@@ -161,12 +167,12 @@ test('a list answered 500 in HTML and a list with one malformed element fail alo
     await checkScreen(page, 'failure-04-home-shaped-answers');
   });
   assert.equal(await button(page, 'Wolof').count(), 0, 'no carousel from a malformed list');
-  assert.equal(await button(page, 'Bienvenue sur Kalimbo !').count(), 0, 'no posts from an HTML body');
+  assert.equal(await postCard(page, 'Bienvenue sur Kalimbo !').count(), 0, 'no posts from an HTML body');
 
   await context.unrouteAll();
   await retry(page).first().click();
   await button(page, 'Wolof').waitFor();
-  await button(page, 'Bienvenue sur Kalimbo !').waitFor();
+  await postCard(page, 'Bienvenue sur Kalimbo !').waitFor();
   await panelsShown(page, 0);
 
   watch.expectNone('with shaped list answers');

@@ -19,6 +19,9 @@ export async function registerAccount(url, { name, email, phone, password }) {
 export const seen = (locator) => locator.filter({ visible: true });
 export const button = (page, name) => seen(page.getByRole('button', { name, exact: true }));
 export const title = (page, name) => seen(page.getByRole('heading', { name, exact: true }));
+/** A post's card, named by what it shows: its title, then its date. */
+export const postCard = (page, postTitle) =>
+  seen(page.getByRole('button', { name: new RegExp(`^${postTitle.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')} \\d`) }));
 export const text = (page, words) => seen(page.getByText(words, { exact: true }));
 export const input = (page, label) => seen(page.getByLabel(label, { exact: true }));
 export const link = (page, name) => seen(page.getByRole('link', { name, exact: true }));

@@ -164,6 +164,13 @@ test('a kept category shows its size first, plays from the device, and its repla
     assert.equal(await seen(page.getByRole('switch', { name, exact: true })).isChecked(), true, name);
   }
   await checkScreen(page, 'packs-04-storage');
+  // "Tout supprimer" asks first; "Annuler" keeps everything.
+  await button(page, 'Tout supprimer').click();
+  await title(page, 'Tout supprimer ?').waitFor();
+  await checkScreen(page, 'packs-05-delete-all');
+  await button(page, 'Annuler').click();
+  await title(page, 'Tout supprimer ?').waitFor({ state: 'hidden' });
+  assert.equal(await text(page, formatSize(famille.bytes)).count(), 2, 'nothing deleted');
 
   // Ten replays of a kept phrase from the phrase list screen itself.
   const meter = await mediaBytesMeter(page);

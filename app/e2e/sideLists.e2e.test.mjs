@@ -23,7 +23,11 @@ const LANGUAGES = ['Wolof', 'Lingala', 'Bambara', 'Éwé'];
 function stripOf(page, name, last = false) {
   return page.evaluate(
     ([label, lastOne]) => {
-      const controls = [...document.querySelectorAll(`[aria-label="${label}"]`)].filter((n) => n.checkVisibility());
+      // Named by a label, or by what it shows (a post's card: its title, then its date).
+      const named = (n) => n.getAttribute('aria-label') === label || n.textContent.startsWith(label);
+      const controls = [...document.querySelectorAll('[aria-label], [role="button"]')].filter(
+        (n) => named(n) && n.checkVisibility(),
+      );
       for (let node = controls.at(lastOne ? -1 : 0); node; node = node.parentElement) {
         const { overflowX } = getComputedStyle(node);
         if ((overflowX === 'auto' || overflowX === 'scroll') && node.scrollWidth > node.clientWidth) {

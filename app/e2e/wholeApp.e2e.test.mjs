@@ -5,7 +5,7 @@ import { after, before, test } from 'node:test';
 
 import { checkScreen, watchProblems } from './checks.mjs';
 import { PHONE, startStack, WIDE } from './harness.mjs';
-import { button, input, link, mediaLog, menuEntry, seen, text, title } from './journeyKit.mjs';
+import { button, input, link, mediaLog, menuEntry, postCard, seen, text, title } from './journeyKit.mjs';
 
 /* global document, window -- the functions handed to page.evaluate run in the page */
 
@@ -74,7 +74,7 @@ async function journey(viewport, account) {
   // Home: the carousel and the posts; no recent language yet for a new account.
   await title(page, 'Kalimbo').waitFor();
   for (const language of ['Wolof', 'Lingala', 'Bambara', 'Éwé']) await button(page, language).waitFor();
-  await button(page, 'Bienvenue sur Kalimbo !').waitFor();
+  await postCard(page, 'Bienvenue sur Kalimbo !').waitFor();
   await noticeGone(page, 'Connexion reussie');
   await checkScreen(page, '04-home');
   await inColumn(page, button(page, 'Open menu'), 'the menu button');

@@ -7,7 +7,10 @@ import { SignUpScreen } from './account/SignUpScreen';
 import { LifeScreen } from './catalogue/LifeScreen';
 import { ScreenPrincipal } from './catalogue/ScreenPrincipal';
 import { animationFor, retryTransitions, type RootStackParamList } from './core/navigation';
+import { closeTopOverlay } from './core/ui/overlayBack';
 import { Welcome } from './core/welcome/Welcome';
+import { ListeningCategory } from './listening/ListeningCategory';
+import { MyPhrases } from './listening/MyPhrases';
 import { ListUser } from './menu/ListUser';
 import { Profil } from './menu/Profil';
 import { SettingsPage } from './menu/SettingsPage';
@@ -36,6 +39,14 @@ export function AppNavigator() {
       // A route a retry put in place comes in without a transition.
       screenOptions={({ route }) => ({ headerShown: false, animation: animationFor(route.key) })}
       layout={({ state, children }) => <ForgetsGoneRoutes routes={state.routes}>{children}</ForgetsGoneRoutes>}
+      // A browser's Back reaches the screen on top as a back action: what is open over it closes
+      // first, and the screen keeps its place (the navigator puts the page history back).
+      screenListeners={{
+        beforeRemove: (event) => {
+          const { type } = event.data.action;
+          if ((type === 'GO_BACK' || type === 'POP') && closeTopOverlay()) event.preventDefault();
+        },
+      }}
     >
       <Stack.Screen name="Welcome" component={Welcome} />
       <Stack.Screen name="LoginnScreen" component={LoginnScreen} />
@@ -51,6 +62,8 @@ export function AppNavigator() {
       <Stack.Screen name="DeviceLanguages" component={DeviceLanguagesScreen} />
       <Stack.Screen name="KeptPhrases" component={KeptPhrasesScreen} />
       <Stack.Screen name="DataStorage" component={DataStorageScreen} />
+      <Stack.Screen name="ListeningCategory" component={ListeningCategory} />
+      <Stack.Screen name="MyPhrases" component={MyPhrases} />
     </Stack.Navigator>
   );
 }

@@ -103,6 +103,9 @@ class File {
     renameSync(this.path, destination.path);
     (this as { uri: string }).uri = destination.uri;
   }
+  moveSync(destination: File) {
+    this.move(destination);
+  }
 
   static createDownloadTask(url: string, destination: File, options: DownloadTaskOptions) {
     return new DownloadTask(url, destination, options);

@@ -215,7 +215,8 @@ describe('likes', () => {
 
 describe('recent languages', () => {
   test('lists the languages whose categories the user opened, most recent first, each once', async (t) => {
-    const { app } = await startApp(t);
+    // A clock that stands still: every view falls within the same millisecond.
+    const { app } = await startApp(t, { now: () => 1_750_000_000_000 });
     const awa = await registerAndSignIn(app);
     const moussa = await registerAndSignIn(app);
     const ids = await languageIds(app, awa.record.id, awa.token);
@@ -225,7 +226,7 @@ describe('recent languages', () => {
       );
 
     assert.deepEqual(await recent(awa), []);
-    // Several views within one millisecond must still keep their order.
+    // Views within one millisecond must still keep their order.
     for (const id of [ids.Wolof, ids.Lingala, 999999]) await getList(app, `/api/listCats/${id}`, awa.token);
     assert.deepEqual(await recent(awa), ['Lingala', 'Wolof']);
     await getList(app, `/api/listCats/${ids.Wolof}`, awa.token);

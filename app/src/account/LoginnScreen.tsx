@@ -1,8 +1,11 @@
 // "Loginn" is the product's own spelling of this screen's name: keep it.
 import { requestSignIn } from '../core/api';
+import { useRoute } from '@react-navigation/native';
+
 import { loginRecordStore } from '../core/loginRecordStore';
-import { type AppNavigation, pushScreen, useAppNavigation, useBackEndsApp } from '../core/navigation';
+import { type AppNavigation, pushScreen, useAppNavigation, useBackEndsApp, type ScreenRoute } from '../core/navigation';
 import { FormInput, PasswordInput } from '../core/ui/FormInput';
+import { FormElement } from '../platform/formElement';
 import { GoldButton } from '../core/ui/GoldButton';
 import { showFailureNotice, showSuccessNotice } from '../core/ui/noticeQueue';
 import { FormScreen } from './FormScreen';
@@ -23,16 +26,22 @@ export function LoginnScreen() {
 /** The login form. Only a 201 answer whose `error` is false signs in: its body becomes the login record unchanged. */
 function Body() {
   const navigation = useAppNavigation();
-  const signIn = useAccountForm(requestSignIn, ({ text }) => void keepRecordAndOpenHome(text, navigation));
+  // A login screen opened by a successful sign-up starts with the new account's e-mail.
+  const { params } = useRoute<ScreenRoute<'LoginnScreen'>>();
+  const signIn = useAccountForm(
+    requestSignIn,
+    ({ text }) => void keepRecordAndOpenHome(text, navigation),
+    params?.email ?? '',
+  );
 
   return (
-    <>
-      <FormInput {...accountInputs.email} icon="person" {...signIn.emailInput} />
-      <PasswordInput {...accountInputs.password} {...signIn.secondInput} />
+    <FormElement onSubmit={signIn.run}>
+      <FormInput {...accountInputs.email} icon="person" autoComplete="email" {...signIn.emailInput} />
+      <PasswordInput {...accountInputs.password} autoComplete="current-password" {...signIn.secondInput} />
       <RightLink text={accountTexts.forgottenPassword} onPress={() => pushScreen(navigation, 'ResetPassword')} />
       <GoldButton label={accountTexts.signIn} busy={signIn.busy} onPress={signIn.run} />
       <RightLink text={accountTexts.noAccountYet} onPress={() => pushScreen(navigation, 'SignUpScreen')} />
-    </>
+    </FormElement>
   );
 }
 

@@ -2,6 +2,7 @@ import { requestPasswordReset } from '../core/api';
 import { pushScreen, useAppNavigation } from '../core/navigation';
 import { showSuccessAlert } from '../core/ui/alertQueue';
 import { FormInput, PhoneInput } from '../core/ui/FormInput';
+import { FormElement } from '../platform/formElement';
 import { GoldButton } from '../core/ui/GoldButton';
 import { showSuccessNotice } from '../core/ui/noticeQueue';
 import { FormScreen } from './FormScreen';
@@ -25,9 +26,11 @@ export function ResetPassword() {
 
   return (
     <FormScreen title={accountTexts.resetTitle} leading pictureShare={0.3}>
-      <FormInput {...accountInputs.email} icon="email" {...resetPass.emailInput} />
-      <PhoneInput {...accountInputs.phone} {...resetPass.secondInput} />
-      <GoldButton label={accountTexts.resetPassword} busy={resetPass.busy} onPress={resetPass.run} />
+      <FormElement onSubmit={resetPass.run}>
+        <FormInput {...accountInputs.email} icon="email" autoComplete="email" {...resetPass.emailInput} />
+        <PhoneInput {...accountInputs.phone} {...resetPass.secondInput} />
+        <GoldButton label={accountTexts.resetPassword} busy={resetPass.busy} onPress={resetPass.run} />
+      </FormElement>
       <RightLink text={accountTexts.haveAnAccount} onPress={() => pushScreen(navigation, 'LoginnScreen')} />
     </FormScreen>
   );

@@ -189,7 +189,9 @@ describe('register outcomes', () => {
     signUpWith({ email: 'ada@example.com', password: 'pw', confirmation: 'pw' });
     const notice = await screen.findByText("Une erreur s'est produite");
     expect(notice).toHaveStyle({ color: palette.textRed });
-    expect(screen.getByHintText('Swipe down to dismiss')).toHaveStyle({ backgroundColor: palette.goldSecond });
+    expect(screen.getByTestId('notice')).toHaveStyle({
+      backgroundColor: palette.goldSecond,
+    });
     expect(screen.getByRole('button', { name: 'Sign Up' })).toHaveTextContent('Sign Up');
     expect(topScreen()).toBe('SignUpScreen');
     expect(errorLines()).toEqual(noLines);

@@ -2,11 +2,11 @@ import { useState } from 'react';
 
 import { type FormBody, requestRegister } from '../core/api';
 import { pushScreen, useAppNavigation } from '../core/navigation';
-import { FieldError } from '../core/ui/FieldError';
 import { FormInput, PasswordInput, PhoneInput } from '../core/ui/FormInput';
 import { GoldButton } from '../core/ui/GoldButton';
 import { showGoldNotice, showSuccessNotice } from '../core/ui/noticeQueue';
 import { useFormAttempt } from '../core/ui/useFormAttempt';
+import { FormElement } from '../platform/formElement';
 import { FormScreen } from './FormScreen';
 import { RightLink } from './RightLink';
 import { accountInputs, accountTexts } from './texts';
@@ -74,7 +74,8 @@ function BodySignUp() {
       }),
     acceptedStatuses: [200, 201],
     onAccepted: () => {
-      pushScreen(navigation, 'LoginnScreen');
+      // The new account's e-mail, as it was sent, waits in the login form; the password never does.
+      pushScreen(navigation, 'LoginnScreen', { email: email.trim() });
       showSuccessNotice(accountTexts.accountCreated);
     },
     onRefused: (body) => setErrors(errorsFromMessage(body.message)),
@@ -82,31 +83,51 @@ function BodySignUp() {
   });
 
   return (
-    <>
-      <FormInput {...accountInputs.name} icon="person" value={name} onChangeText={setName} />
-      <FieldError text={errors.name} />
-      <FormInput {...accountInputs.email} icon="email" value={email} onChangeText={setEmail} />
-      <FieldError text={errors.email} />
-      <PhoneInput {...accountInputs.phone} value={phone} onChangeText={setPhone} />
-      <FieldError text={errors.tel} />
+    <FormElement onSubmit={signUp.run}>
+      <FormInput
+        {...accountInputs.name}
+        icon="person"
+        autoComplete="name"
+        value={name}
+        onChangeText={setName}
+        error={errors.name}
+      />
+      <FormInput
+        {...accountInputs.email}
+        icon="email"
+        autoComplete="email"
+        value={email}
+        onChangeText={setEmail}
+        error={errors.email}
+      />
+      <PhoneInput {...accountInputs.phone} value={phone} onChangeText={setPhone} error={errors.tel} />
       <PasswordInput
         {...accountInputs.password}
+        autoComplete="new-password"
         value={password}
         onChangeText={setPassword}
         onSubmitEditing={signUp.run}
+        error={errors.password}
       />
-      <FieldError text={errors.password} />
       <PasswordInput
         {...accountInputs.confirmation}
+        autoComplete="new-password"
         value={confirmation}
         onChangeText={setConfirmation}
         onSubmitEditing={signUp.run}
+        error={errors.confirm_password}
       />
-      <FieldError text={errors.confirm_password} />
-      <FormInput {...accountInputs.promoCode} icon="code" value={promoCode} onChangeText={setPromoCode} />
+      {/* Another user's code: nothing a browser should offer to fill in. */}
+      <FormInput
+        {...accountInputs.promoCode}
+        icon="code"
+        autoComplete="off"
+        value={promoCode}
+        onChangeText={setPromoCode}
+      />
       <GoldButton label={accountTexts.signUp} busy={signUp.busy} onPress={signUp.run} />
       <RightLink text={accountTexts.haveAnAccount} onPress={() => pushScreen(navigation, 'LoginnScreen')} />
-    </>
+    </FormElement>
   );
 }
 

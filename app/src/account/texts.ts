@@ -11,6 +11,8 @@ export const accountInputs = {
   promoCode: { label: 'Promo code', hint: 'Enter your Promo Code' },
 } as const;
 
+import { textsInEnglish } from '../core/textLanguage';
+
 export const accountTexts = {
   loginTitle: 'Connexion',
   signUpTitle: 'Inscription',
@@ -38,3 +40,11 @@ export const accountTexts = {
   success: 'Succés',
   checkYourMail: 'Consutez vos mails pour changer le mot de passe',
 } as const;
+
+textsInEnglish(
+  accountTexts.resetTitle,
+  accountTexts.signIn,
+  accountTexts.signUp,
+  accountTexts.resetPassword,
+  ...Object.values(accountInputs).map((input) => input.hint),
+);

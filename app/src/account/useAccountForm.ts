@@ -20,8 +20,9 @@ function alertInfo(): void {
 export function useAccountForm(
   send: (trimmedEmail: string, second: string) => Promise<FormAnswer>,
   onAccepted: FormAttempt['onAccepted'],
+  initialEmail = '',
 ) {
-  const [email, setEmail] = useState('');
+  const [email, setEmail] = useState(initialEmail);
   const [second, setSecond] = useState('');
   const attempt = useFormAttempt({
     refusal: () => (email === '' || second === '' ? alertInfo : null),

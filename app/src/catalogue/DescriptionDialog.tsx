@@ -3,6 +3,7 @@ import { Button } from 'react-native-paper';
 
 import { palette, poppins } from '../core/theme';
 import { AppText } from '../core/ui/AppText';
+import { useBackCloses } from '../core/ui/overlayBack';
 import { capitalise } from './capitalise';
 import { catalogueTexts } from './texts';
 
@@ -18,6 +19,7 @@ export interface DescriptionDialogProps {
  */
 export function DescriptionDialog({ name, details, onClose }: DescriptionDialogProps) {
   const title = name.toUpperCase();
+  useBackCloses(true, onClose);
   return (
     <Modal visible transparent animationType="fade" onRequestClose={onClose} aria-label={title}>
       <View style={styles.veil}>
@@ -29,7 +31,7 @@ export function DescriptionDialog({ name, details, onClose }: DescriptionDialogP
             <AppText style={styles.description}>{capitalise(details)}</AppText>
           </ScrollView>
           <View style={styles.actions}>
-            <Button mode="text" onPress={onClose} labelStyle={styles.buttonLabel}>
+            <Button mode="text" onPress={onClose} labelStyle={styles.buttonLabel} contentStyle={styles.button}>
               {catalogueTexts.closeDialog}
             </Button>
           </View>
@@ -53,5 +55,6 @@ const styles = StyleSheet.create({
   content: { flexGrow: 0 },
   description: { fontSize: 14, color: palette.black },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16 },
+  button: { minHeight: 44 },
   buttonLabel: { fontFamily: poppins('medium') },
 });

@@ -12,13 +12,15 @@ export interface ItemViewProps {
   /** What scrolls above the grid, with it: the whole body is one scroll. */
   readonly header: ReactElement;
   readonly footer?: ReactElement | null;
+  /** The language of the categories. */
+  readonly langName?: string;
 }
 
 /**
  * The categories in two columns. Tiles are as much taller than wide as the screen is (their
  * width-to-height ratio is 1.5 × width / height), and rows are built as they come into view.
  */
-export function ItemView({ list, header, footer }: ItemViewProps) {
+export function ItemView({ list, header, footer, langName }: ItemViewProps) {
   const { width, height } = useScreenSize();
   const tileWidth = (width - 3 * GAP) / 2;
   const tileHeight = tileWidth / ((1.5 * width) / height);
@@ -27,7 +29,7 @@ export function ItemView({ list, header, footer }: ItemViewProps) {
       data={list}
       numColumns={2}
       keyExtractor={(item, index) => `${item.catId}:${index}`}
-      renderItem={({ item }) => <ListItem item={item} width={tileWidth} height={tileHeight} />}
+      renderItem={({ item }) => <ListItem item={item} width={tileWidth} height={tileHeight} langName={langName} />}
       columnWrapperStyle={styles.row}
       ItemSeparatorComponent={RowGap}
       ListHeaderComponent={

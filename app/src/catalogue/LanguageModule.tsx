@@ -8,6 +8,7 @@ import type { Photo } from '../core/records';
 import { palette } from '../core/theme';
 import { AppPressable } from '../core/ui/AppPressable';
 import { AppText } from '../core/ui/AppText';
+import { decorative, targetBox } from '../core/ui/decorative';
 import { ListArea } from '../core/ui/ListArea';
 import { useListRequest } from '../core/ui/useListRequest';
 import { type ScreenSize, useScreenSize } from '../core/ui/useScreenSize';
@@ -97,7 +98,7 @@ function LanguageCard({ photo, size: { width, height }, onHeart, onAbout }: Lang
               {photo.langName}
             </AppText>
             <View style={styles.place}>
-              <MaterialCommunityIcons name="map-marker" size={14} color={palette.black} />
+              <MaterialCommunityIcons name="map-marker" size={14} color={palette.black} {...decorative} />
               <AppText style={styles.details} numberOfLines={2}>
                 {photo.details}
               </AppText>
@@ -109,17 +110,22 @@ function LanguageCard({ photo, size: { width, height }, onHeart, onAbout }: Lang
                 accessibilityRole="switch"
                 accessibilityLabel={catalogueLabels.like(photo.langName)}
                 aria-checked={liked}
-                hitSlop={6}
+                style={[targetBox, styles.heart]}
               >
-                <MaterialCommunityIcons name={liked ? 'heart' : 'heart-outline'} size={24} color={palette.heartRed} />
+                <MaterialCommunityIcons
+                  name={liked ? 'heart' : 'heart-outline'}
+                  size={24}
+                  color={palette.heartRed}
+                  {...decorative}
+                />
               </AppPressable>
               <Pressable
                 onPress={onAbout}
                 accessibilityRole="button"
                 accessibilityLabel={catalogueLabels.about(photo.langName)}
-                hitSlop={6}
+                style={[targetBox, styles.about]}
               >
-                <MaterialCommunityIcons name="help-circle-outline" size={24} color={palette.black} />
+                <MaterialCommunityIcons name="help-circle-outline" size={24} color={palette.black} {...decorative} />
               </Pressable>
             </View>
           </ScrollView>
@@ -149,4 +155,7 @@ const styles = StyleSheet.create({
   details: { flex: 1, fontSize: 11, color: palette.black },
   rule: { height: StyleSheet.hairlineWidth, marginVertical: 4, backgroundColor: palette.ruleGrey },
   buttons: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  // Full targets around icons drawn at 24, their drawings kept where they were.
+  heart: { marginLeft: -10, marginVertical: -10 },
+  about: { marginRight: -10, marginVertical: -10 },
 });

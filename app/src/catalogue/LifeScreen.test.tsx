@@ -62,6 +62,8 @@ describe('categories screen', () => {
     expect(navigationRef.getCurrentRoute()!.params).toEqual({
       catId: '32',
       langId: '9',
+      // The language's name, which names the heart of the screen it opens.
+      langName: 'Wolof',
       icon: category(32, 9, 'Au marché').icon,
       catTitle: 'Au marché',
     });

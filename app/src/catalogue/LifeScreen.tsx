@@ -39,6 +39,7 @@ export function LifeScreen({ route }: Props) {
       <ItemView
         list={state.status === 'ready' ? state.list : []}
         header={header}
+        langName={langName}
         footer={state.status === 'ready' ? <View style={{ width, height: height * 0.1 }} /> : null}
       />
     </MenuScreenShell>

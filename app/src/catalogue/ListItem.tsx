@@ -12,13 +12,15 @@ export interface ListItemProps {
   readonly item: ListOfItem;
   readonly width: number;
   readonly height: number;
+  /** The language the category belongs to, for the screen it opens. */
+  readonly langName?: string;
 }
 
 /** One category tile; a tap opens its phrases, with the category's own language id. */
-export function ListItem({ item, width, height }: ListItemProps) {
+export function ListItem({ item, width, height, langName }: ListItemProps) {
   const navigation = useAppNavigation();
   const size = useScreenSize();
-  const open = () => openCategory(navigation, item, size);
+  const open = () => openCategory(navigation, item, size, langName);
   return (
     <Pressable
       onPress={open}

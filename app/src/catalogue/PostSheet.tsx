@@ -1,9 +1,13 @@
+import { useEffect } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Button } from 'react-native-paper';
 
-import { palette } from '../core/theme';
+import { palette, poppins } from '../core/theme';
+import { useBackCloses } from '../core/ui/overlayBack';
 import { useScreenSize } from '../core/ui/useScreenSize';
+import { onEscapeKey } from '../platform/escapeKey';
 import { MyWebView } from './MyWebView';
-import { catalogueLabels } from './texts';
+import { catalogueLabels, catalogueTexts } from './texts';
 
 export interface PostSheetProps {
   readonly address: string;
@@ -14,21 +18,38 @@ export interface PostSheetProps {
 /**
  * The sheet that rises from the bottom with a post's page. Its content asks for 75 % of the
  * screen height and an ordinary sheet stops at nine sixteenths of it. A tap on the dimmed
- * area above it, or the back action, closes it, and the page goes with it.
+ * area above it, its "Fermer", Escape (also from inside the page) or the back action closes
+ * it, and the page goes with it. Focus stays inside the sheet while it is open.
  */
 export function PostSheet({ address, title, onClose }: PostSheetProps) {
   const { width, height } = useScreenSize();
   const sheetHeight = Math.min(height * 0.75, (height * 9) / 16);
+  useBackCloses(true, onClose);
+  useEffect(
+    () =>
+      onEscapeKey(() => {
+        onClose();
+        return true;
+      }),
+    [onClose],
+  );
   return (
     <Modal visible transparent animationType="slide" onRequestClose={onClose} aria-label={title}>
       <View style={styles.column}>
+        {/* Pointer users close the sheet above it; the keyboard has "Fermer" and Escape. */}
         <Pressable
           style={styles.dimmed}
           onPress={onClose}
-          accessibilityRole="button"
+          tabIndex={-1}
+          aria-hidden
           accessibilityLabel={catalogueLabels.closePage}
         />
         <View style={[styles.panel, { width, height: sheetHeight }]}>
+          <View style={styles.frameBar}>
+            <Button mode="text" onPress={onClose} labelStyle={styles.closeLabel} contentStyle={styles.close}>
+              {catalogueTexts.closeDialog}
+            </Button>
+          </View>
           <MyWebView address={address} accessibilityLabel={title} />
         </View>
       </View>
@@ -47,4 +68,7 @@ const styles = StyleSheet.create({
     borderTopRightRadius: 20,
     overflow: 'hidden',
   },
+  frameBar: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 8, paddingTop: 2 },
+  close: { minHeight: 44 },
+  closeLabel: { fontFamily: poppins('medium') },
 });

@@ -19,7 +19,7 @@ async function pressPostWithLink(link: string) {
   fireEvent.press(await screen.findByRole('button', { name: 'Le post' }));
 }
 
-const sheetOpen = () => screen.queryByRole('button', { name: 'Close page' }) !== null;
+const sheetOpen = () => screen.queryByRole('button', { name: 'Fermer' }) !== null;
 const sheet = () => screen.UNSAFE_getAllByType(Modal).find((modal) => modal.props['aria-label'] === 'Le post')!;
 const pageView = () => screen.UNSAFE_getByType(WebView);
 const indicator = () => within(sheet()).queryByLabelText('Loading');
@@ -50,8 +50,8 @@ describe('posts strip', () => {
     act(() => pageView().props.onLoad());
     expect(indicator()).not.toBeOnTheScreen();
 
-    // A tap on the dimmed area closes the sheet; the same post opens afresh.
-    fireEvent.press(screen.getByRole('button', { name: 'Close page' }));
+    // Its "Fermer" closes the sheet; the same post opens afresh.
+    fireEvent.press(screen.getByRole('button', { name: 'Fermer' }));
     expect(sheetOpen()).toBe(false);
     fireEvent.press(screen.getByRole('button', { name: 'Le post' }));
     expect(indicator()).toBeOnTheScreen();

@@ -6,6 +6,7 @@ import { postLinkTarget } from '../core/pageLinks';
 import type { Posts } from '../core/records';
 import { palette } from '../core/theme';
 import { AppText } from '../core/ui/AppText';
+import { decorative } from '../core/ui/decorative';
 import { ListArea } from '../core/ui/ListArea';
 import { RemoteImage } from '../core/ui/RemoteImage';
 import { useListRequest } from '../core/ui/useListRequest';
@@ -51,8 +52,9 @@ export function TitlePostSection() {
 function PostCard({ post, onPress }: { post: Posts; onPress: () => void }) {
   return (
     <View style={styles.place}>
-      <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={post.title} style={styles.card}>
-        <View style={styles.ring}>
+      // Named by what it shows, its title and date.
+      <Pressable onPress={onPress} accessibilityRole="button" style={styles.card}>
+        <View style={styles.ring} {...decorative}>
           <RemoteImage address={post.picture} contentFit="cover" style={styles.picture} />
         </View>
         <View style={styles.share}>

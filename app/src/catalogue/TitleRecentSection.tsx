@@ -6,6 +6,7 @@ import { type AppNavigation, useAppNavigation } from '../core/navigation';
 import type { Photo } from '../core/records';
 import { palette } from '../core/theme';
 import { AppText } from '../core/ui/AppText';
+import { decorative } from '../core/ui/decorative';
 import { ListArea } from '../core/ui/ListArea';
 import { RemoteImage } from '../core/ui/RemoteImage';
 import { useListRequest } from '../core/ui/useListRequest';
@@ -52,7 +53,12 @@ export function imageRecentSection(list: readonly Photo[], index: number, naviga
     >
       <RemoteImage address={photo.icon} contentFit="cover" style={StyleSheet.absoluteFill} />
       <View style={styles.heart}>
-        <MaterialCommunityIcons name={liked ? 'heart' : 'heart-outline'} size={24} color={palette.heartRed} />
+        <MaterialCommunityIcons
+          name={liked ? 'heart' : 'heart-outline'}
+          size={24}
+          color={palette.heartRed}
+          {...decorative}
+        />
       </View>
       <View style={styles.gap} />
       <AppText weight="bold" style={styles.name}>

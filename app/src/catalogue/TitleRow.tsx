@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { palette } from '../core/theme';
 import { AppText } from '../core/ui/AppText';
+import { decorative } from '../core/ui/decorative';
 
 /** A section's title over its strip, with an arrow that leads nowhere yet (so it is no button). */
 export function TitleRow({ title }: { title: string }) {
@@ -11,7 +12,7 @@ export function TitleRow({ title }: { title: string }) {
       <AppText weight="bold" style={styles.title} accessibilityRole="header">
         {title}
       </AppText>
-      <MaterialCommunityIcons name="arrow-right-circle" size={24} color={palette.black} accessible={false} />
+      <MaterialCommunityIcons name="arrow-right-circle" size={24} color={palette.black} {...decorative} />
     </View>
   );
 }

@@ -1,6 +1,8 @@
 // The catalogue's texts, each written once. The quoted ones are shown exactly as they stand
 // here: they are the product's own wording.
 
+import { textsInEnglish } from '../core/textLanguage';
+
 export const catalogueTexts = {
   homeTitle: 'Kalimbo',
   postsTitle: 'Posts',
@@ -27,3 +29,5 @@ export const catalogueLabels = {
   previousRecents: 'Previous recent languages',
   nextRecents: 'Next recent languages',
 } as const;
+
+textsInEnglish(catalogueTexts.postsTitle, catalogueTexts.recentsTitle, catalogueTexts.categoriesTitle);

@@ -4,6 +4,7 @@ import {
   type LinkingOptions,
   type NavigationProp,
   type NavigationState,
+  type RouteProp,
   StackActions,
   useNavigation,
   useRoute,
@@ -19,14 +20,22 @@ import { screenCameToTop } from './ui/screenFocus';
 /** Every screen of the app and the arguments it is built with. */
 export type RootStackParamList = {
   Welcome: undefined;
-  LoginnScreen: undefined;
+  /** `email`: the account just made, to start the form with (a sign-up's login screen only). */
+  LoginnScreen: { email?: string } | undefined;
   SignUpScreen: undefined;
   ResetPassword: undefined;
   ScreenPrincipal: undefined;
   /** One language: the values of the record that opened it, copied. */
   LifeScreen: { icon: string; langId: number; langName: string; details: string; like: number };
   /** One category's phrases: ids as decimal text, the category's picture and title. */
-  CoursesWidget: { catId: string; langId: string; icon: string; catTitle: string };
+  CoursesWidget: {
+    catId: string;
+    langId: string;
+    icon: string;
+    catTitle: string;
+    /** The language's name, which names its heart; absent where the opener does not know it. */
+    langName?: string;
+  };
   /** A phrase's detail: the category's picture address and title, the same from every row. */
   DetailWidget: { icon: string; title: string };
   ListUser: undefined;
@@ -38,14 +47,67 @@ export type RootStackParamList = {
   KeptPhrases: { langId: number; catId: number };
   /** Space used by kept packs and the download rules (settings › "Privacy and security"). */
   DataStorage: undefined;
+  /** A category to listen to (from its pack when kept); `focusPhrase` is a search result's phrase id. */
+  ListeningCategory: {
+    langId: string;
+    catId: string;
+    langName: string;
+    catTitle: string;
+    catIcon: string;
+    focusPhrase?: number;
+  };
+  /** The learner's starred phrases. */
+  MyPhrases: undefined;
 };
 
 export type RouteName = keyof RootStackParamList;
 export type AppNavigation = NavigationProp<RootStackParamList>;
+export type ScreenRoute<R extends RouteName> = RouteProp<RootStackParamList, R>;
 
 export function useAppNavigation(): AppNavigation {
   return useNavigation<AppNavigation>();
 }
+
+/**
+ * Pushes one at a time for the page history. The navigator writes the history once per change
+ * it hears of, after the change has been drawn: two pushes made before the first is drawn (two
+ * quick taps) would share one entry, and one Back would pop both screens. So a push waits until
+ * the history has heard of the one before it; a push that never reaches the history (a navigator
+ * gone) holds the next one back no longer than `PUSH_SETTLE_MS`.
+ */
+class PushesInTurn {
+  private pending = false;
+  private readonly waiting: Array<() => void> = [];
+  private timer: ReturnType<typeof setTimeout> | undefined;
+
+  push(dispatch: () => void): void {
+    if (!followsBrowserHistory) return dispatch();
+    if (this.pending) {
+      this.waiting.push(dispatch);
+      return;
+    }
+    this.pending = true;
+    this.timer = setTimeout(() => this.next(), PUSH_SETTLE_MS);
+    dispatch();
+  }
+
+  /** The stack changed: once the history has written it (its writer runs next), the next push goes. */
+  stackChanged(): void {
+    if (!this.pending) return;
+    clearTimeout(this.timer);
+    this.timer = setTimeout(() => this.next(), 0);
+  }
+
+  private next(): void {
+    clearTimeout(this.timer);
+    this.pending = false;
+    const dispatch = this.waiting.shift();
+    if (dispatch !== undefined) this.push(dispatch);
+  }
+}
+
+const PUSH_SETTLE_MS = 1000;
+const pushesInTurn = new PushesInTurn();
 
 /** Opening a screen always pushes a new instance, also when one is already on the stack. */
 export function pushScreen<R extends RouteName>(
@@ -54,7 +116,7 @@ export function pushScreen<R extends RouteName>(
     ? [name: R, params?: RootStackParamList[R]]
     : [name: R, params: RootStackParamList[R]]
 ): void {
-  navigation.dispatch(StackActions.push(name, params));
+  pushesInTurn.push(() => navigation.dispatch(StackActions.push(name, params)));
 }
 
 /**
@@ -213,6 +275,7 @@ export function useNavigationContainerProps() {
       onStateChange: (state: NavigationState | undefined) => {
         const leaving = followsBrowserHistory && backPassedAppEnd(previous.current, state);
         previous.current = state;
+        pushesInTurn.stackChanged();
         if (state !== undefined) screenCameToTop(findFocusedRoute(state)?.key);
         if (leaving) exitApp(state?.routes.length);
       },

@@ -1,6 +1,8 @@
 // The texts of the pieces every screen shares, each written once. The quoted ones are shown
 // exactly as they stand here: they are the product's own wording.
 
+import { textsInEnglish } from './textLanguage';
+
 export const coreTexts = {
   /** The error panel that stands where a list failed. */
   errorHeadline: 'Oops,Something went wrong',
@@ -19,3 +21,12 @@ export const coreTexts = {
   apprendre: 'Apprendre',
   tesLanguesLocales: 'Tes langues locales',
 } as const;
+
+textsInEnglish(
+  coreTexts.errorHeadline,
+  coreTexts.errorLine,
+  coreTexts.retry,
+  coreTexts.cancel,
+  coreTexts.learn,
+  coreTexts.yourLocalLanguages,
+);

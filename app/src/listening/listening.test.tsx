@@ -2,7 +2,9 @@ import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { StandInAudioPlayer } from '../../test/expoAudioStandIn';
-import { resetFileSystemStandIn, storedFiles } from '../../test/fileSystemStandIn';
+import { File, Paths } from 'expo-file-system';
+
+import { resetFileSystemStandIn } from '../../test/expoFileSystemStandIn';
 import { navigationRef, renderApp } from '../../test/renderApp';
 import { ScriptedServer } from '../../test/scriptedServer';
 import { setBaseAddress } from '../core/config';
@@ -11,7 +13,7 @@ import { learnerRecords } from './learnerRecords';
 import { createListeningSettings, listeningSettings, PAUSE_BETWEEN_PLAYS_MS, SETTINGS_KEY } from './listeningSettings';
 import { phraseKey } from './phraseKey';
 
-jest.mock('expo-file-system', () => require('../../test/fileSystemStandIn').fileSystemStandIn);
+jest.mock('expo-file-system', () => require('../../test/expoFileSystemStandIn').expoFileSystemStandIn);
 
 const word = (n: number) => ({
   idPhrase: n,
@@ -152,8 +154,7 @@ describe('heard marks', () => {
     await settle();
     expect(await heardBy('41')).toEqual([phraseKey('https://media.example/audio/2.mp3')]);
     // A few bytes a phrase on the device.
-    const kept = [...storedFiles.entries()].find(([uri]) => uri.endsWith('heard%2F41'));
-    expect(kept?.[1].length).toBeLessThan(16);
+    expect(new File(Paths.document, 'records', 'heard%2F41').size).toBeLessThan(16);
 
     await signIn('42');
     press('Play I ni sɔgɔma 1');

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useSyncExternalStore } from 'react';
 
 import { smallRecords, type SmallRecordStore } from '../platform/smallRecords';
 
@@ -87,7 +87,9 @@ export function createListeningSettings(store: SmallRecordStore): ListeningSetti
     },
     subscribe(listener) {
       listeners.add(listener);
-      return () => listeners.delete(listener);
+      return () => {
+        listeners.delete(listener);
+      };
     },
   };
 }
@@ -98,12 +100,6 @@ export const listeningSettings: ListeningSettingsKeeper = createListeningSetting
 export function useListeningSettings(
   keeper: ListeningSettingsKeeper = listeningSettings,
 ): readonly [ListeningSettings, (change: Partial<ListeningSettings>) => void] {
-  const [settings, setSettings] = useState(keeper.current);
-  // The kept settings may have been read between the first render and this subscription.
-  useEffect(() => {
-    const off = keeper.subscribe(setSettings);
-    void keeper.loaded.then(() => setSettings(keeper.current()));
-    return off;
-  }, [keeper]);
+  const settings = useSyncExternalStore(keeper.subscribe, keeper.current);
   return [settings, keeper.change] as const;
 }

@@ -3,7 +3,7 @@ import { join } from 'node:path';
 
 import { Worker as NodeWorker } from 'node:worker_threads';
 
-import { searchInWorker, type SearchWorker } from '../platform/phraseSearch.web';
+import { searchInWorker, type SearchWorker, workerOnPage } from '../platform/phraseSearch.web';
 import { PhraseIndex, searchPhraseId, type SearchPhrase } from './phraseIndex';
 import { searchWorkerSource } from './searchWorkerSource.generated';
 import { foldText, processTerm } from './searchFolding';
@@ -120,9 +120,13 @@ describe('the web search worker', () => {
   it.each([
     ['in its worker', () => nodeSearchWorker()],
     ['on the page once its worker fails to run', () => nodeSearchWorker('throw new Error("refused by policy");')],
+    [
+      'on the page where no worker starts',
+      () => Object.assign(workerOnPage(searchWorkerSource), { ended: Promise.resolve() }),
+    ],
   ])('indexes and answers %s', async (_, start) => {
     const worker = start();
-    const search = searchInWorker(worker);
+    const search = searchInWorker(worker, () => workerOnPage(searchWorkerSource));
     const phrases = demoPhrases();
     expect(await search.add(phrases.slice(0, 60))).toBe(60);
     expect(await search.add(phrases)).toBe(phrases.length);

@@ -1,5 +1,6 @@
 import MiniSearch from 'minisearch';
 
+import type { Word } from '../core/records';
 import { processTerm, tokenize, typosAllowed } from './searchFolding';
 
 /** A phrase as search finds it: what its result shows, and where it opens. */
@@ -26,6 +27,28 @@ export interface SearchHit {
 
 export function searchPhraseId(langId: string, catId: string, idPhrase: number): string {
   return `${langId}/${catId}/${idPhrase}`;
+}
+
+/** A category's phrases with what a search result needs of its language and category. */
+export function phrasesOfCategory(
+  language: { readonly langId: string; readonly langName: string },
+  category: { readonly catId: string; readonly catTitle: string; readonly catIcon: string },
+  words: readonly Word[],
+): SearchPhrase[] {
+  return words.map((word) => ({
+    id: searchPhraseId(language.langId, category.catId, word.idPhrase),
+    langId: language.langId,
+    langName: language.langName,
+    catId: category.catId,
+    catTitle: category.catTitle,
+    catIcon: category.catIcon,
+    idPhrase: word.idPhrase,
+    titlePhrase: word.titlePhrase,
+    phraseFrench: word.phraseFrench,
+    dialect: word.dialect,
+    file: word.file,
+    icon: word.icon,
+  }));
 }
 
 const FIELDS = ['titlePhrase', 'phraseFrench', 'dialect'] as const;

@@ -26,8 +26,10 @@ const APOSTROPHES = /[’‘ʼʻ`´′]/g;
 
 /** Lower case, no accents or tone marks, the special letters spelt as typed; apostrophes as ASCII. */
 export function foldText(text: string): string {
-  return text
-    .toLowerCase()
+  const lower = text.toLowerCase();
+  // Most words are plain letters and digits already: nothing to fold.
+  if (/^[a-z0-9']*$/.test(lower)) return lower;
+  return lower
     .normalize('NFD')
     .replace(/\p{M}+/gu, '')
     .replace(LETTER_PATTERN, (letter) => LETTERS[letter] ?? letter)
@@ -50,6 +52,21 @@ export function tokenize(text: string): string[] {
  * an apostrophe also as its parts and joined up, so "n'a", "na" and "a" all reach it.
  */
 export function processTerm(word: string): string | string[] | null {
+  let processed = processed_.get(word);
+  if (processed === undefined) {
+    processed = processTermAfresh(word);
+    // Words repeat across phrases (a catalogue has far fewer words than it has uses of
+    // them): folding each once makes indexing several times faster. The cache is bounded.
+    if (processed_.size >= CACHE_LIMIT) processed_.clear();
+    processed_.set(word, processed);
+  }
+  return Array.isArray(processed) ? [...processed] : processed;
+}
+
+const CACHE_LIMIT = 50_000;
+const processed_ = new Map<string, string | string[] | null>();
+
+function processTermAfresh(word: string): string | string[] | null {
   const folded = foldText(word);
   if (!folded.includes("'")) return folded === '' ? null : folded;
   const parts = folded.split("'").filter((part) => part !== '');

@@ -1,29 +1,7 @@
 import { fetchListOfItems, fetchPhotos, fetchWords } from '../core/api';
 import type { HttpClient } from '../core/http/types';
-import type { ListOfItem, Photo, Word } from '../core/records';
-import { searchPhraseId, type SearchPhrase } from './phraseIndex';
-
-/** A category's phrases with what a search result needs of its language and category. */
-export function phrasesOfCategory(
-  language: { readonly langId: string; readonly langName: string },
-  category: { readonly catId: string; readonly catTitle: string; readonly catIcon: string },
-  words: readonly Word[],
-): SearchPhrase[] {
-  return words.map((word) => ({
-    id: searchPhraseId(language.langId, category.catId, word.idPhrase),
-    langId: language.langId,
-    langName: language.langName,
-    catId: category.catId,
-    catTitle: category.catTitle,
-    catIcon: category.catIcon,
-    idPhrase: word.idPhrase,
-    titlePhrase: word.titlePhrase,
-    phraseFrench: word.phraseFrench,
-    dialect: word.dialect,
-    file: word.file,
-    icon: word.icon,
-  }));
-}
+import type { ListOfItem, Photo } from '../core/records';
+import { phrasesOfCategory, type SearchPhrase } from './phraseIndex';
 
 /** How far the catalogue's lists have been asked for and have come. */
 export interface CatalogueProgress {

@@ -17,6 +17,8 @@ export function ImageView({ height, width }: { height: number; width: number }) 
       onPress={() => undefined}
       accessible={false}
       focusable={false}
+      // The web reads focusability from the tab index alone.
+      tabIndex={-1}
       style={({ pressed }) => [{ height: height * 0.35, width }, pressed && styles.pressed]}
     >
       <RemoteImage address={picture} contentFit="fill" style={{ width, height: height * 0.25 }} />

@@ -5,7 +5,6 @@ import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { palette } from '../core/theme';
 import { AppPressable } from '../core/ui/AppPressable';
 import { AppText } from '../core/ui/AppText';
-import { FieldError } from '../core/ui/FieldError';
 import { FormInput } from '../core/ui/FormInput';
 import { useScreenSize } from '../core/ui/useScreenSize';
 import { useStoredUser } from './getToken';
@@ -64,19 +63,23 @@ export function Profil() {
             label={menuTexts.username}
             hint={user?.name ?? menuTexts.nameHint}
             icon="person"
+            autoComplete="name"
             value={name}
             onChangeText={setName}
+            error={nameError}
+            errorSize={11}
           />
-          <FieldError text={nameError} size={11} />
           <AppText style={styles.label}>{menuTexts.email}</AppText>
           <FormInput
             label={menuTexts.email}
             hint={user?.email ?? menuTexts.emailHint}
             icon="email"
+            autoComplete="email"
             value={email}
             onChangeText={setEmail}
+            error={emailError}
+            errorSize={11}
           />
-          <FieldError text={emailError} size={11} />
           <AppPressable
             onPress={onUpdate}
             accessibilityRole="button"

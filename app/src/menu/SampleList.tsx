@@ -7,6 +7,7 @@ import { FlatList, type ListRenderItem, StyleSheet, View } from 'react-native';
 import type { User } from '../core/records';
 import { palette } from '../core/theme';
 import { AppText } from '../core/ui/AppText';
+import { menuTexts } from './texts';
 
 /** Room under the last row for the quick-action button floating over the list. */
 const ROOM_FOR_QUICK_ACTION = 80;
@@ -36,7 +37,18 @@ function ReferralRow({ user }: { user: User }) {
 /** The users who signed up with the signed-in user's code, drawn as they come into view. */
 export function SampleList({ users }: { users: readonly User[] }) {
   const renderRow = useCallback<ListRenderItem<User>>(({ item }) => <ReferralRow user={item} />, []);
-  return <FlatList data={users} renderItem={renderRow} keyExtractor={keyOf} contentContainerStyle={styles.content} />;
+  // A browser lets the keyboard into a list that scrolls and holds no control: named, it is a
+  // place a screen reader can say, not an unnamed stop.
+  return (
+    <FlatList
+      data={users}
+      renderItem={renderRow}
+      keyExtractor={keyOf}
+      contentContainerStyle={styles.content}
+      role="region"
+      aria-label={menuTexts.referralsTitle}
+    />
+  );
 }
 
 const styles = StyleSheet.create({

@@ -7,7 +7,9 @@ import { loginRecordStore } from '../core/loginRecordStore';
 import { type AppNavigation, pushScreen, useAppNavigation } from '../core/navigation';
 import { palette, poppins } from '../core/theme';
 import { AppPressable } from '../core/ui/AppPressable';
+import { appBarTarget } from '../core/ui/AppBarMenu';
 import { AppText } from '../core/ui/AppText';
+import { targetBox } from '../core/ui/decorative';
 import { useScreenFocusTarget } from '../core/ui/screenFocus';
 import { menuLabels, menuTexts } from './texts';
 
@@ -49,9 +51,12 @@ export function buildNotificationOptionRow(title: string, value: boolean, redraw
       <AppText weight="medium" style={styles.rowTitle}>
         {title}
       </AppText>
-      <View style={styles.smallSwitch}>
-        <Switch value={value} onValueChange={redraw} accessibilityLabel={title} />
-      </View>
+      {/* The switch is drawn small; a touch anywhere on a full target around it operates it. */}
+      <AppPressable onPress={redraw} accessible={false} focusable={false} tabIndex={-1} style={targetBox}>
+        <View style={styles.smallSwitch}>
+          <Switch value={value} onValueChange={redraw} accessibilityLabel={title} />
+        </View>
+      </AppPressable>
     </View>
   );
 }
@@ -96,11 +101,12 @@ export function SettingsPage() {
             color={palette.darkGreen}
             onPress={() => navigation.goBack()}
             accessibilityLabel={menuLabels.back}
+            style={appBarTarget}
           />
         </Appbar.Header>
       </View>
       <ScrollView role="main" contentContainerStyle={styles.list}>
-        <AppText ref={heading} weight="medium" style={styles.title} accessibilityRole="header">
+        <AppText ref={heading} weight="medium" style={styles.title} accessibilityRole="header" level={1}>
           {menuTexts.settingsHeading}
         </AppText>
         <View style={{ height: 40 }} />
@@ -151,6 +157,6 @@ const styles = StyleSheet.create({
   smallSwitch: { transform: [{ scale: 0.7 }] },
   signOutRow: { alignItems: 'center' },
   signOut: { borderRadius: 20 },
-  signOutContent: { paddingHorizontal: 40 },
+  signOutContent: { paddingHorizontal: 40, minHeight: 44 },
   signOutLabel: { fontFamily: poppins(), fontSize: 16, letterSpacing: 2.2, color: palette.black },
 });

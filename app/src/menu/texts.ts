@@ -2,6 +2,8 @@
 // shown exactly as they stand here: they are the product's own wording ("Referals", "Profil",
 // "codeProme" and "Change profil" included).
 
+import { textsInEnglish } from '../core/textLanguage';
+
 export const menuTexts = {
   /** Side menu entries and footer. */
   home: 'Home',
@@ -51,3 +53,28 @@ export const menuLabels = {
   back: 'Back',
   userPicture: 'User picture',
 } as const;
+
+textsInEnglish(
+  menuTexts.home,
+  menuTexts.profile,
+  menuTexts.settings,
+  menuTexts.login,
+  menuTexts.logout,
+  menuTexts.message,
+  menuTexts.languages,
+  menuTexts.referralsTitle,
+  menuTexts.username,
+  menuTexts.email,
+  menuTexts.nameHint,
+  menuTexts.emailHint,
+  menuTexts.update,
+  menuTexts.settingsHeading,
+  menuTexts.account,
+  menuTexts.social,
+  menuTexts.language,
+  menuTexts.privacy,
+  menuTexts.notifications,
+  menuTexts.newForYou,
+  menuTexts.accountActivity,
+  menuTexts.signOut,
+);

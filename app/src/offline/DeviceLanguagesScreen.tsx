@@ -4,6 +4,7 @@ import { FlatList, StyleSheet } from 'react-native';
 import { palette } from '../core/theme';
 import { AppText } from '../core/ui/AppText';
 import { CentredProgress } from '../core/ui/progress';
+import { ListeningHeader } from '../listening/ListeningHeader';
 import { ConfirmDialog } from './ConfirmDialog';
 import { LanguageSection } from './LanguageSection';
 import { OfflineScreenFrame } from './OfflineScreenFrame';
@@ -26,11 +27,14 @@ export function DeviceLanguagesScreen() {
           keyExtractor={(language) => String(language.langId)}
           renderItem={({ item }) => <LanguageSection language={item} onAsk={onAsk} />}
           ListHeaderComponent={
-            languages.note === null ? null : (
-              <AppText style={styles.note}>
-                {languages.note === 'offline' ? offlineTexts.offlineNote : offlineTexts.listFailedNote}
-              </AppText>
-            )
+            <>
+              <ListeningHeader />
+              {languages.note === null ? null : (
+                <AppText style={styles.note}>
+                  {languages.note === 'offline' ? offlineTexts.offlineNote : offlineTexts.listFailedNote}
+                </AppText>
+              )}
+            </>
           }
           ListEmptyComponent={<AppText style={styles.note}>{offlineTexts.nothingKept}</AppText>}
           contentContainerStyle={styles.list}

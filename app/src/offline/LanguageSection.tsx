@@ -6,6 +6,8 @@ import { pushScreen, useAppNavigation } from '../core/navigation';
 import { palette, poppins } from '../core/theme';
 import { AppText } from '../core/ui/AppText';
 import { CentredProgress } from '../core/ui/progress';
+import { CategoryListeningLine } from '../listening/CategoryListeningLine';
+import { keptRecordings } from '../listening/keptPacks';
 import type { PackTarget } from './manifest';
 import { PackRow } from './PackRow';
 import type { DownloadOutcome, PackState } from './packStore';
@@ -113,15 +115,20 @@ export function LanguageSection({ language, onAsk }: LanguageSectionProps) {
       {rows
         .filter((t) => expanded || onDevice(store.state(t.langId, t.catId)))
         .map((target) => (
-          <PackRow
-            key={target.catId}
-            title={target.catTitle}
-            state={store.state(target.langId, target.catId)}
-            onDownload={() => downloadOne(target)}
-            onCancel={() => store.cancel(target.langId, target.catId)}
-            onRemove={() => void store.remove(target.langId, target.catId)}
-            onOpen={() => pushScreen(navigation, 'KeptPhrases', { langId: target.langId, catId: target.catId })}
-          />
+          <View key={target.catId}>
+            <PackRow
+              title={target.catTitle}
+              state={store.state(target.langId, target.catId)}
+              onDownload={() => downloadOne(target)}
+              onCancel={() => store.cancel(target.langId, target.catId)}
+              onRemove={() => void store.remove(target.langId, target.catId)}
+              onOpen={() => pushScreen(navigation, 'KeptPhrases', { langId: target.langId, catId: target.catId })}
+            />
+            <CategoryListeningLine
+              category={target}
+              recordings={keptRecordings(store.manifest(target.langId, target.catId))}
+            />
+          </View>
         ))}
     </View>
   );

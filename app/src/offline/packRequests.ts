@@ -83,13 +83,21 @@ export async function revalidateFile(
   if (kept.lastModified !== null) headers['If-Modified-Since'] = kept.lastModified;
   let response: Response;
   try {
-    // A request carrying validators of its own bypasses the browser's cache (Fetch standard).
-    response = await fetch(url, { headers });
+    // "no-store" asks for the service itself: neither the browser's cache nor the service
+    // worker, which answers kept media from the device, may stand in for it.
+    response = await fetch(url, { headers, cache: 'no-store' } as RequestInit);
   } catch (error) {
     throw new MediaRequestError(url, null, String(error));
   }
   if (response.status === 304) return { changed: false };
   if (response.status !== 200) throw new MediaRequestError(url, response.status, `answered ${response.status}`);
+  const facts = factsOf(response);
+  // A whole answer under the same strong validator is the same file (a server or a cache on
+  // the way that does not answer conditional requests).
+  if (kept.etag !== null && facts.etag === kept.etag && !kept.etag.startsWith('W/')) {
+    await response.body?.cancel().catch(() => undefined);
+    return { changed: false };
+  }
   const body = new Uint8Array(await response.arrayBuffer());
-  return { changed: true, facts: { ...factsOf(response), bytes: body.byteLength }, body };
+  return { changed: true, facts: { ...facts, bytes: body.byteLength }, body };
 }

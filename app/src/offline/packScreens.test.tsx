@@ -100,8 +100,8 @@ it('keeps a category from the languages screen, plays it from the device, and de
   // Data and storage: the space, the switches, and deleting everything once confirmed.
   act(() => navigationRef.dispatch({ type: 'PUSH', payload: { name: 'DataStorage' } }));
   expect(await screen.findAllByText('15 Ko')).toHaveLength(2);
-  const wifiOnly = screen.getByRole('switch', { name: 'Télécharger seulement en Wi-Fi' });
-  expect(wifiOnly.props.value).toBe(true);
+  const wifiOnly = screen.getByLabelText('Télécharger seulement en Wi-Fi');
+  expect(packStore.settings().wifiOnly).toBe(true);
   await act(async () => fireEvent(wifiOnly, 'valueChange', false));
   expect(packStore.settings().wifiOnly).toBe(false);
   fireEvent.press(button('Tout supprimer'));

@@ -28,7 +28,7 @@ type Props = NativeStackScreenProps<RootStackParamList, 'CoursesWidget'>;
 
 /** One category of one language: its picture, its title with the language's heart, its phrases. */
 export function CoursesWidget({ route }: Props) {
-  const { catId, langId, icon, catTitle } = route.params;
+  const { catId, langId, icon, catTitle, langName } = route.params;
   const { width, height } = useScreenSize();
   const words = useListRequest(fetchWordsAtSize, langId, catId, String(width), String(height));
 
@@ -36,7 +36,7 @@ export function CoursesWidget({ route }: Props) {
     <MenuScreenShell title={phraseTexts.listTitle} quickActions>
       <ScrollView>
         <RemoteImage address={icon} style={{ width, height: height / 4 }} />
-        <TitleSection id={langId} name={catTitle} description="" liked={false} />
+        <TitleSection id={langId} name={catTitle} description="" liked={false} language={langName} />
         <PhraseDivider />
         <OwnScrollBox style={{ width, height: 0.54 * height }}>
           <ListArea state={words}>

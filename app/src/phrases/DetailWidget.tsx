@@ -38,7 +38,7 @@ export function DetailWidget({ route }: Props) {
           accessibilityLabel={phraseLabels.detailPlayPanel}
           borderless
         >
-          <MaterialIcons name="play-circle-outline" size={60} color={palette.goldSecond} />
+          <MaterialIcons name="play-circle-outline" size={60} color={palette.goldSecond} aria-hidden />
         </TouchableRipple>
       </ScrollView>
     </MenuScreenShell>

@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import type { Word } from '../core/records';
 import { palette } from '../core/theme';
 import { AppText } from '../core/ui/AppText';
+import { targetBox } from '../core/ui/decorative';
 import { RowPicture } from '../platform/rowPicture';
 import { PlayToggle } from './PlayToggle';
 import { phraseLabels } from './texts';
@@ -59,10 +60,11 @@ export const PhraseRow = memo(function PhraseRow({ word, playAudio, stopAudio, o
         onPress={onDetail}
         accessibilityRole="button"
         accessibilityLabel={phraseLabels.details(word.titlePhrase)}
-        style={styles.detail}
-        hitSlop={6}
+        style={styles.detailTarget}
       >
-        <MaterialIcons name="arrow-downward" size={18} color={palette.white} />
+        <View style={styles.detail}>
+          <MaterialIcons name="arrow-downward" size={18} color={palette.white} aria-hidden />
+        </View>
       </Pressable>
     </View>
   );
@@ -103,6 +105,7 @@ const styles = StyleSheet.create({
     backgroundColor: palette.black,
     alignItems: 'center',
     justifyContent: 'center',
-    marginLeft: 4,
   },
+  // The round button is drawn at 30 and takes touches over a full target around it.
+  detailTarget: { ...targetBox, marginLeft: -3, marginRight: -7 },
 });

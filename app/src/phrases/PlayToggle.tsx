@@ -49,6 +49,7 @@ function Icon({ playing }: { playing: boolean }) {
       <MaterialIcons
         name={playing ? 'pause' : 'play-arrow'}
         size={ICON_SIZE}
+        aria-hidden
         color={playing ? palette.pauseRed : palette.playGrey}
       />
     </View>
@@ -76,10 +77,10 @@ function ChangingIcon({ playing }: { playing: boolean }) {
   return (
     <>
       <Animated.View style={[styles.iconBox, { opacity: playOpacity, transform: [{ rotate: playTurn }] }]}>
-        <MaterialIcons name="play-arrow" size={ICON_SIZE} color={palette.playGrey} />
+        <MaterialIcons name="play-arrow" size={ICON_SIZE} color={palette.playGrey} aria-hidden />
       </Animated.View>
       <Animated.View style={[styles.iconBox, { opacity: shown, transform: [{ rotate: pauseTurn }] }]}>
-        <MaterialIcons name="pause" size={ICON_SIZE} color={palette.pauseRed} />
+        <MaterialIcons name="pause" size={ICON_SIZE} color={palette.pauseRed} aria-hidden />
       </Animated.View>
     </>
   );

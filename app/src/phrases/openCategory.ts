@@ -17,9 +17,16 @@ export function fetchWordsAtSize(client: HttpClient, langId: string, catId: stri
  * Opens a category's phrases with the category's own language id. The phrases are asked for at
  * the press, so they travel while the screen is built; the phrase screen takes that request.
  */
-export function openCategory(navigation: AppNavigation, item: ListOfItem, size: ScreenSize): void {
+export function openCategory(navigation: AppNavigation, item: ListOfItem, size: ScreenSize, langName?: string): void {
   const langId = String(item.langId);
   const catId = String(item.catId);
   startListRequest(fetchWordsAtSize, langId, catId, String(size.width), String(size.height));
-  pushScreen(navigation, 'CoursesWidget', { catId, langId, icon: item.icon, catTitle: item.catTitle });
+  pushScreen(navigation, 'CoursesWidget', {
+    catId,
+    langId,
+    icon: item.icon,
+    catTitle: item.catTitle,
+    // The language's name names the heart of the screen it opens.
+    ...(langName !== undefined && { langName }),
+  });
 }

@@ -1,6 +1,8 @@
 // The phrase screens' texts, each written once. The quoted ones are shown exactly as they
 // stand here: they are the product's own wording.
 
+import { textsInEnglish } from '../core/textLanguage';
+
 export const phraseTexts = {
   listTitle: 'Audio Phrases',
   /** The detail screen's app bar shows this very word, not the category title. */
@@ -31,3 +33,5 @@ export const phraseLabels = {
   details: (phrase: string) => `Details of ${phrase}`,
   detailPlayPanel: 'Play',
 } as const;
+
+textsInEnglish(phraseTexts.listTitle, phraseTexts.detailTitle);

@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef } from 'react';
 import type { ViewToken } from 'react-native';
 
 import type { Word } from '../core/records';
+import { playableAddress } from '../offline/keptRecordings';
 import { createRecordingPrefetch, type RecordingPrefetch } from '../platform/recordingPrefetch';
 
 /** Recordings fetched ahead at most, whatever the number of rows on screen. */
@@ -35,7 +36,10 @@ export function useRecordingPrefetch(words: readonly Word[]) {
     const wanted: string[] = [];
     if (onTop && range !== null) {
       const last = Math.min(rows.length - 1, range.last + (range.last - range.first + 1));
-      for (let i = range.first; i <= last && wanted.length < MOST_FETCHED_AHEAD; i++) wanted.push(rows[i]!.file);
+      // What the player will play: a kept recording's own file, which costs no data to load.
+      for (let i = range.first; i <= last && wanted.length < MOST_FETCHED_AHEAD; i++) {
+        wanted.push(playableAddress(rows[i]!.file));
+      }
     }
     prefetch.current ??= createRecordingPrefetch();
     prefetch.current.keep(wanted);

@@ -3,8 +3,8 @@
  * by `app/scripts/build-decode-worker.mjs`, from the same decoder and HTTP sources the app
  * uses, so a list reads the same in the worker as on the page.
  */
-import { FetchHttpClient } from '../core/http/fetchClient';
-import { decodeBody, responseText } from '../core/http/responseText';
+import { charsetOf, decodeBody, InvalidBodyTextError } from '../core/http/responseText';
+import type { HeaderList } from '../core/http/types';
 import { isListDecoderName, listDecoders } from '../core/records';
 import { describeFailure, tableOf, type ListJob, type ListReply } from './listWorkerProtocol';
 
@@ -15,8 +15,45 @@ interface WorkerScope {
 
 const scope = globalThis as unknown as WorkerScope;
 
+/** The app's GET (as `FetchHttpClient` sends it); the status is not looked at. */
+function get(url: string, headers: HeaderList): Promise<Response> {
+  return fetch(url, { method: 'GET', headers: headers.map(([n, v]) => [n, v]) });
+}
+
+/**
+ * The body as text, as strictly as `decodeBody` reads it. A UTF-8 body (every answer of the
+ * service) is decoded piece by piece as it arrives, so the decoding overlaps the transfer and
+ * the body is never gathered into one buffer first.
+ */
+async function arrivingText(response: Response): Promise<string> {
+  const contentType = response.headers.get('content-type');
+  if (charsetOf(contentType) !== 'utf-8' || response.body === null || typeof TextDecoder !== 'function') {
+    return decodeBody(new Uint8Array(await response.arrayBuffer()), contentType);
+  }
+  const reader = response.body.getReader();
+  const decoder = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
+  const decode = (bytes?: Uint8Array) => {
+    try {
+      return bytes === undefined ? decoder.decode() : decoder.decode(bytes, { stream: true });
+    } catch {
+      throw new InvalidBodyTextError('utf-8');
+    }
+  };
+  let text = '';
+  try {
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done) return text + decode();
+      text += decode(value);
+    }
+  } catch (error) {
+    reader.cancel().catch(() => {});
+    throw error;
+  }
+}
+
 async function bodyText(job: ListJob): Promise<string> {
-  if (job.kind === 'fetch') return responseText(await new FetchHttpClient().get(job.url, job.headers));
+  if (job.kind === 'fetch') return arrivingText(await get(job.url, job.headers));
   return decodeBody(job.body, job.contentType);
 }
 

@@ -92,6 +92,14 @@ function word(id: number): Word {
   };
 }
 
+/** 3,000 phrases (some 400 KB, tone marks split across pieces), then a last one holding `bytes`. */
+function longBodyEndingIn(bytes: number[]): Uint8Array {
+  const text = JSON.stringify(Array.from({ length: 3000 }, (_, i) => word(i)));
+  const head = new TextEncoder().encode(`${text.slice(0, -1)},{"idPhrase":1,"titlePhrase":"`);
+  const tail = new TextEncoder().encode('","icon":"i","file":"f","dialect":"d","phraseFrench":"p"}]');
+  return Uint8Array.from([...head, ...bytes, ...tail]);
+}
+
 /** A client of the test's own: answers without the network and counts its requests. */
 function scriptedClient(answer: { status?: number; contentType?: string | null; body: string | Uint8Array }) {
   const requests: Array<{ url: string; headers: HeaderList }> = [];
@@ -171,8 +179,12 @@ describe.each(ways)('a list load %s', (_, loader, jobsInWorkers) => {
     expect(error).toBeInstanceOf(RecordDecodeError);
   });
 
-  it('rejects a body that is not valid text in its charset', async () => {
-    server.answer({ headers: JSON_UTF8, body: Uint8Array.from([0x5b, 0x22, 0xc3, 0x28, 0x22, 0x5d]) });
+  it.each([
+    ['short', Uint8Array.from([0x5b, 0x22, 0xc3, 0x28, 0x22, 0x5d])],
+    // Long enough to arrive in many pieces, the bad byte in the last of them.
+    ['long, wrong at its very end', longBodyEndingIn([0xc3, 0x28])],
+  ])('rejects a body that is not valid text in its charset (%s)', async (_, body) => {
+    server.answer({ headers: JSON_UTF8, body });
     const error = await failureOf(loader()(new FetchHttpClient(), `${server.origin}/w`, HEADERS, 'parseWords'));
     expect(error).toBeInstanceOf(InvalidBodyTextError);
     expect(error).toMatchObject({ charset: 'utf-8' });
@@ -231,7 +243,7 @@ describe('the table a list crosses to the page in', () => {
 });
 
 describe('the web worker path', () => {
-  it('has the app’s fetch client request and decode in the worker, one worker per list, side by side', async () => {
+  it('has the app’s fetch client request and decode in the worker, one worker per list side by side, reused after', async () => {
     server.answer((request) => ({ headers: JSON_UTF8, body: JSON.stringify([word(Number(request.path.slice(1)))]) }));
     const load = makeListLoader(startNodeWorkers());
     const client = new FetchHttpClient();
@@ -240,7 +252,12 @@ describe('the web worker path', () => {
     expect(lists).toEqual([[word(1)], [word(2)], [word(3)]]);
     expect(get).not.toHaveBeenCalled();
     expect(NodeWebWorker.answered).toBe(3);
-    expect(NodeWebWorker.started).toBe(4); // three jobs and the one now waiting
+    expect(NodeWebWorker.started).toBe(3); // one waiting from the start, two more for the jobs beside it
+    expect(NodeWebWorker.running.size).toBe(1); // one of them waits for the next list
+
+    // The next list takes the worker that waits: warm, and no new one is started.
+    await expect(load(client, `${server.origin}/4`, HEADERS, 'parseWords')).resolves.toEqual([word(4)]);
+    expect(NodeWebWorker.started).toBe(3);
   });
 
   it('loads on the page when workers cannot run, also when one failed while waiting', async () => {

@@ -13,7 +13,8 @@
  * worker for text and decoding, and the records come back the same way. Where workers are
  * missing (Node, a page whose policy forbids them) the list is loaded on the page itself.
  *
- * A new worker serves each list, so lists decode side by side and share nothing.
+ * Lists asked for side by side each get a worker of their own; a worker that has answered
+ * waits for the next list (see `blobWorkerStarter`).
  */
 import { FetchHttpClient } from '../core/http/fetchClient';
 import type { HeaderList, HttpClient } from '../core/http/types';
@@ -33,8 +34,13 @@ export interface ListWorker<D extends ListDecoderName = ListDecoderName> {
   terminate(): void;
 }
 
-/** Starts a worker for one job; workers are started before their job is known, hence any `D`. */
-export type StartListWorker = <D extends ListDecoderName>() => ListWorker<D>;
+/**
+ * Starts a worker for one job; workers are started before their job is known, hence any `D`.
+ * `giveBack`, where there is one, takes a worker whose job is answered, to serve a later one.
+ */
+export type StartListWorker = (<D extends ListDecoderName>() => ListWorker<D>) & {
+  giveBack?: (worker: ListWorker) => void;
+};
 
 export type LoadList = <D extends ListDecoderName>(
   client: HttpClient,
@@ -58,10 +64,11 @@ function runInWorker<D extends ListDecoderName>(
       reject(new WorkerUnavailable());
       return;
     }
-    const finish = (settle: () => void) => {
+    const finish = (settle: () => void, answered = true) => {
       worker.onmessage = null;
       worker.onerror = null;
-      worker.terminate();
+      if (answered && startWorker.giveBack) startWorker.giveBack(worker as ListWorker);
+      else worker.terminate();
       settle();
     };
     worker.onmessage = ({ data }) => {
@@ -78,7 +85,7 @@ function runInWorker<D extends ListDecoderName>(
     };
     // The worker reports every failure of the job as a message; an error event means the
     // worker could not run at all (script refused, out of memory).
-    worker.onerror = () => finish(() => reject(new WorkerUnavailable()));
+    worker.onerror = () => finish(() => reject(new WorkerUnavailable()), false);
     worker.postMessage(job);
   });
 }
@@ -150,8 +157,8 @@ interface BlobWorkerGlobals {
  * Workers started from the bundled worker source, or null where the page has none.
  *
  * Starting a worker takes some 15 ms before it can take a job, so with `keepOneWaiting` one is
- * started at once and kept waiting: each job takes the waiting worker (which serves that job
- * only) and another is started to wait for the next.
+ * started at once and kept waiting: a job takes the waiting worker, and once it has answered
+ * that worker waits for the next job (a job that finds none waiting starts its own).
  */
 export function blobWorkerStarter(options: { keepOneWaiting?: boolean } = {}): StartListWorker | null {
   const { Worker, Blob, URL } = globalThis as BlobWorkerGlobals;
@@ -178,9 +185,9 @@ export function blobWorkerStarter(options: { keepOneWaiting?: boolean } = {}): S
     }
   };
   startWaiting();
-  return () => {
+  const take = () => {
     const taken = waiting;
-    startWaiting();
+    waiting = undefined;
     if (taken === undefined) return start();
     taken.worker.onerror = null;
     if (taken.failed) {
@@ -189,6 +196,21 @@ export function blobWorkerStarter(options: { keepOneWaiting?: boolean } = {}): S
     }
     return taken.worker;
   };
+  // A worker that has answered a job waits for the next: its decoding is compiled and warm,
+  // which a new worker's is not (for a long list, tens of milliseconds). A list asked for while
+  // none waits gets a new worker, so lists asked for side by side each have one.
+  const giveBack = (worker: ListWorker) => {
+    if (waiting !== undefined) {
+      worker.terminate();
+      return;
+    }
+    const entry = { worker, failed: false };
+    worker.onerror = () => {
+      entry.failed = true;
+    };
+    waiting = entry;
+  };
+  return Object.assign(take, { giveBack }) as StartListWorker;
 }
 
 export const loadList: LoadList = makeListLoader(blobWorkerStarter({ keepOneWaiting: true }));

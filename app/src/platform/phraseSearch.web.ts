@@ -1,4 +1,4 @@
-import { PhraseIndex, type SearchPhrase } from '../listening/phraseIndex';
+import type { SearchPhrase } from '../listening/phraseIndex';
 import { searchWorkerSource } from '../listening/searchWorkerSource.generated';
 import type { SearchReply, SearchRequest } from '../listening/searchWorkerProtocol';
 import type { PhraseSearch } from './phraseSearch';
@@ -19,46 +19,62 @@ interface BlobWorkerGlobals {
   URL?: { createObjectURL(blob: object): string; revokeObjectURL(url: string): void };
 }
 
-function startBlobWorker(): SearchWorker | null {
+/** The search worker from its bundled source, or null where the page cannot start one. */
+function startBlobWorker(source: string): SearchWorker | null {
   const { Worker, Blob, URL } = globalThis as BlobWorkerGlobals;
   if (!Worker || !Blob || typeof URL?.createObjectURL !== 'function') return null;
-  const url = URL.createObjectURL(new Blob([searchWorkerSource], { type: 'text/javascript' }));
+  const url = URL.createObjectURL(new Blob([source], { type: 'text/javascript' }));
   try {
     return new Worker(url);
   } catch {
     return null;
   } finally {
-    // The worker has fetched its script once started; the address is not needed again.
+    // The worker has its script once started; the address is not needed again.
     setTimeout(() => URL.revokeObjectURL(url), 10_000);
   }
 }
 
-/** The index on the page, where workers cannot start (a policy that forbids them). */
-function searchHere(index = new PhraseIndex()): PhraseSearch {
-  return {
-    add: async (phrases) => {
-      index.add(phrases);
-      return index.size;
+/**
+ * The same bundled source run on the page, where no worker can start: its `globalThis` is a
+ * scope of its own, so MiniSearch ships once, inside the worker's source, and not again in the
+ * page's bundle for a case this rare. Messages cross as they would to a worker: copied, later.
+ */
+export function workerOnPage(source: string): SearchWorker {
+  const scope: { onmessage: ((event: { data: SearchRequest }) => void) | null; postMessage(reply: SearchReply): void } =
+    {
+      onmessage: null,
+      postMessage: (reply) => setTimeout(() => worker.onmessage?.({ data: structuredClone(reply) })),
+    };
+  const worker: SearchWorker = {
+    onmessage: null,
+    onerror: null,
+    postMessage: (request) => setTimeout(() => scope.onmessage?.({ data: structuredClone(request) })),
+    terminate: () => {
+      scope.onmessage = null;
     },
-    search: async (query, limit) => index.search(query, limit),
-    close: () => {},
   };
+  // The source is the app's own bundle, made at build time, never text from elsewhere.
+  new Function('globalThis', source)(scope);
+  return worker;
 }
 
-/** The worker could not run: the page takes over. */
+/** Phrases per message to the worker: a few milliseconds of copying on the page each. */
+const PHRASES_PER_MESSAGE = 2_000;
+
+/** The worker could not run: another takes over. */
 class WorkerFailed extends Error {}
 
 /**
  * Requests go to the worker in order and are answered in order. A worker that fails to run
- * (its script refused) is replaced by an index on the page, given again every phrase sent so
- * far, so the caller sees no difference.
+ * (its script refused) is replaced by `fallback()`, given again every phrase sent so far, so
+ * the caller sees no difference.
  */
-export function searchInWorker(worker: SearchWorker): PhraseSearch {
+export function searchInWorker(first: SearchWorker, fallback: () => SearchWorker): PhraseSearch {
   let lastId = 0;
   const waiting = new Map<number, { resolve: (reply: SearchReply) => void; reject: (error: Error) => void }>();
   const added: (readonly SearchPhrase[])[] = [];
-  let failed = false;
-  let here: Promise<PhraseSearch> | null = null;
+  let worker = first;
+  let replaced: Promise<void> | null = null;
   let closed = false;
 
   const ask = (request: SearchRequest) =>
@@ -67,42 +83,38 @@ export function searchInWorker(worker: SearchWorker): PhraseSearch {
       worker.postMessage(request);
     });
 
-  worker.onmessage = ({ data }) => {
-    const entry = waiting.get(data.id);
-    waiting.delete(data.id);
-    entry?.resolve(data);
+  const listen = (to: SearchWorker) => {
+    to.onmessage = ({ data }) => {
+      const entry = waiting.get(data.id);
+      waiting.delete(data.id);
+      entry?.resolve(data);
+    };
   };
-  worker.onerror = () => {
-    failed = true;
-    worker.terminate();
+  listen(first);
+  first.onerror = () => {
+    first.terminate();
+    worker = fallback();
+    listen(worker);
     for (const [, entry] of waiting) entry.reject(new WorkerFailed());
     waiting.clear();
+    replaced = (async () => {
+      for (const phrases of added) await ask({ kind: 'add', id: ++lastId, phrases });
+    })();
   };
 
-  const onPage = () =>
-    (here ??= (async () => {
-      const search = searchHere();
-      for (const phrases of added) await search.add(phrases);
-      return search;
-    })());
-
-  /** The worker's answer, or the page's once the worker has failed. */
-  async function either<T>(
-    request: SearchRequest,
-    read: (reply: SearchReply) => T,
-    onPageAnswer: (s: PhraseSearch) => Promise<T>,
-  ) {
-    if (!failed) {
-      try {
-        return read(await ask(request));
-      } catch (error) {
-        if (!(error instanceof WorkerFailed)) throw error;
-      }
+  /** The answer to `request`, asked again of the replacement if the first worker failed meanwhile. */
+  async function answer(request: () => SearchRequest): Promise<SearchReply> {
+    if (replaced) await replaced;
+    try {
+      return await ask(request());
+    } catch (error) {
+      if (!(error instanceof WorkerFailed)) throw error;
+      await replaced;
+      return ask(request());
     }
-    return onPageAnswer(await onPage());
   }
 
-  const expect = <K extends SearchReply['kind']>(reply: SearchReply, kind: K) => {
+  const read = <K extends SearchReply['kind']>(reply: SearchReply, kind: K) => {
     if (reply.kind === kind) return reply as Extract<SearchReply, { kind: K }>;
     throw new Error(reply.kind === 'failed' ? reply.message : `search worker answered ${reply.kind}`);
   };
@@ -111,21 +123,19 @@ export function searchInWorker(worker: SearchWorker): PhraseSearch {
     async add(phrases) {
       if (closed) return 0;
       added.push(phrases);
-      if (here) return (await here).add(phrases);
-      return either(
-        { kind: 'add', id: ++lastId, phrases },
-        (reply) => expect(reply, 'added').indexed,
-        // The page's index was given every batch, this one included, when it was made.
-        async (search) => search.add([]),
-      );
+      // Sent in slices: copying a message happens on the page, and 20,000 phrases in one
+      // would hold it some 60 ms. A replacement may be given a slice twice (replayed, then
+      // asked again): the index keeps each phrase once.
+      let indexed = 0;
+      for (let at = 0; at === 0 || at < phrases.length; at += PHRASES_PER_MESSAGE) {
+        const slice = phrases.slice(at, at + PHRASES_PER_MESSAGE);
+        indexed = read(await answer(() => ({ kind: 'add', id: ++lastId, phrases: slice })), 'added').indexed;
+      }
+      return indexed;
     },
     async search(query, limit) {
       if (closed) return [];
-      return either(
-        { kind: 'search', id: ++lastId, query, limit },
-        (reply) => expect(reply, 'found').hits,
-        (search) => search.search(query, limit),
-      );
+      return read(await answer(() => ({ kind: 'search', id: ++lastId, query, limit })), 'found').hits;
     },
     close() {
       closed = true;
@@ -135,7 +145,7 @@ export function searchInWorker(worker: SearchWorker): PhraseSearch {
   };
 }
 
-export function createPhraseSearch(): PhraseSearch {
-  const worker = startBlobWorker();
-  return worker ? searchInWorker(worker) : searchHere();
+export function createPhraseSearch(source = searchWorkerSource): PhraseSearch {
+  const fallback = () => workerOnPage(source);
+  return searchInWorker(startBlobWorker(source) ?? fallback(), fallback);
 }

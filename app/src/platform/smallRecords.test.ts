@@ -1,11 +1,11 @@
 import { IDBFactory } from 'fake-indexeddb';
 
-import { resetFileSystemStandIn } from '../../test/fileSystemStandIn';
+import { resetFileSystemStandIn } from '../../test/expoFileSystemStandIn';
 import { fileRecords } from './smallRecords.native';
 import { indexedDbRecords } from './smallRecords.web';
 import type { SmallRecordStore } from './smallRecords';
 
-jest.mock('expo-file-system', () => require('../../test/fileSystemStandIn').fileSystemStandIn);
+jest.mock('expo-file-system', () => require('../../test/expoFileSystemStandIn').expoFileSystemStandIn);
 
 describe.each([
   [

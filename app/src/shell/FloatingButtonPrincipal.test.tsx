@@ -115,6 +115,8 @@ describe('quick-action button', () => {
     fireEvent.press(action('Languages'));
     expect(stackNames()).toEqual(['Welcome', 'CoursesWidget', 'ScreenPrincipal']);
     await settled();
+    // The dial left beneath finishes closing within the test.
+    await dialsDrawn(0);
     back.press();
     expect(back.exits).toBe(1);
     expect(stackNames()).toEqual(['Welcome', 'CoursesWidget', 'ScreenPrincipal']);

@@ -101,6 +101,8 @@ export function MenuScreenShell({ title, quickActions = false, backEndsApp = fal
     // The browser's Back reaches a screen as a back action of the navigator, which puts the
     // page history back when the screen keeps its place.
     const removeBeforeRemove = navigation.addListener('beforeRemove', (event) => {
+      // An overlay over the screen has taken this back already (see AppNavigator).
+      if (event.defaultPrevented) return;
       const { type } = event.data.action;
       if ((type === 'GO_BACK' || type === 'POP') && back()) event.preventDefault();
     });
@@ -129,10 +131,15 @@ export function MenuScreenShell({ title, quickActions = false, backEndsApp = fal
       }
     >
       <View ref={content} style={styles.screen} {...hiddenFromReaders(menuOpen)}>
-        <AppScreen title={title} leading onOpenMenu={openMenu} menuButtonRef={menuButton}>
+        <AppScreen
+          title={title}
+          leading
+          onOpenMenu={openMenu}
+          menuButtonRef={menuButton}
+          floating={quickActions ? <FloatingButtonPrincipal open={dial} /> : undefined}
+        >
           {children}
         </AppScreen>
-        {quickActions && <FloatingButtonPrincipal open={dial} />}
       </View>
     </Drawer>
   );

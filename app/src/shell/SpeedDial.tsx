@@ -118,7 +118,15 @@ const styles = StyleSheet.create({
   layer: { ...StyleSheet.absoluteFill, justifyContent: 'flex-end', alignItems: 'flex-end' },
   overlay: { ...StyleSheet.absoluteFill, backgroundColor: palette.dialOverlay },
   actions: { alignItems: 'flex-end', marginBottom: 8 },
-  action: { flexDirection: 'row', alignItems: 'center', marginBottom: 16, marginRight: 8 },
+  // At least a full target high around the 40 drawn.
+  action: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginBottom: 12,
+    marginRight: 6,
+    minHeight: 44,
+    paddingRight: 2,
+  },
   actionLabel: {
     backgroundColor: palette.white,
     borderRadius: 5,

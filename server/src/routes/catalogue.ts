@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { Type, type Static } from '@sinclair/typebox';
+import { sql } from 'kysely';
 import type { AppContext } from '../context.ts';
 import { OriginTemplate } from '../originTemplate.ts';
 import { sendError } from '../http/errorAnswers.ts';
@@ -131,20 +132,29 @@ export function registerCatalogueRoutes(app: FastifyInstance, ctx: AppContext): 
     language: prepare(db, ({ languageId }: { languageId: number }) =>
       db.selectFrom('languages').select('id').where('id', '=', languageId),
     ),
-    latestView: prepare(db, ({ userId }: { userId: number }) =>
-      db
-        .selectFrom('language_views')
-        .select((eb) => eb.fn.max('viewed_at').as('at'))
-        .where('user_id', '=', userId),
-    ),
-    recordView: prepare(
-      db,
-      ({ userId, languageId, viewedAt }: { userId: number; languageId: number; viewedAt: number }) =>
-        db
-          .insertInto('language_views')
-          .values({ user_id: userId, language_id: languageId, viewed_at: viewedAt })
-          .onConflict((oc) => oc.columns(['user_id', 'language_id']).doUpdateSet({ viewed_at: viewedAt })),
-    ),
+    // One statement: the view is recorded only for a language that exists, and its time is
+    // strictly increasing per user, so two views in the same millisecond keep their order.
+    recordView: prepare(db, ({ userId, languageId, now }: { userId: number; languageId: number; now: number }) => {
+      const next = sql<number>`coalesce((select max(v.viewed_at) from language_views v where v.user_id = cast(${userId} as integer)), 0) + 1`;
+      return db
+        .insertInto('language_views')
+        .columns(['user_id', 'language_id', 'viewed_at'])
+        .expression(
+          db
+            .selectFrom('languages')
+            .select([
+              sql<number>`cast(${userId} as integer)`.as('user_id'),
+              'languages.id',
+              sql<number>`case when ${next} > cast(${now} as bigint) then ${next} else cast(${now} as bigint) end`.as(
+                'viewed_at',
+              ),
+            ])
+            .where('languages.id', '=', languageId),
+        )
+        .onConflict((oc) =>
+          oc.columns(['user_id', 'language_id']).doUpdateSet((eb) => ({ viewed_at: eb.ref('excluded.viewed_at') })),
+        );
+    }),
     like: prepare(db, ({ userId, languageId }: { userId: number; languageId: number }) =>
       db
         .insertInto('likes')
@@ -203,13 +213,7 @@ export function registerCatalogueRoutes(app: FastifyInstance, ctx: AppContext): 
     async (request, reply) => {
       const languageId = Number(request.params.langId);
       const userId = accountOf(request).id;
-      const [language] = await queries.language({ languageId });
-      if (language !== undefined) {
-        const [latest] = await queries.latestView({ userId });
-        // Strictly increasing per user, so two views in the same millisecond keep their order.
-        const viewedAt = Math.max(ctx.now(), Number(latest?.at ?? 0) + 1);
-        await queries.recordView({ userId, languageId, viewedAt });
-      }
+      await queries.recordView({ userId, languageId, now: ctx.now() });
       const template = await categoriesOf(languageId);
       return sendKept(request, reply, template, ctx.addresses.forRequest(request));
     },

@@ -7,6 +7,7 @@ import { coreTexts } from '../texts';
 import { palette } from '../theme';
 import { type AlertContent, alertQueue, type AlertQueue } from './alertQueue';
 import { AppText } from './AppText';
+import { useBackCloses } from './overlayBack';
 import { focusTopScreen } from './screenFocus';
 
 const SLIDE_MS = 200;
@@ -40,6 +41,7 @@ export function AlertHost({ queue = alertQueue }: { queue?: AlertQueue }) {
   }, [alert, slide]);
 
   const close = () => queue.close();
+  useBackCloses(open, close);
   const giveFocusBack = () => {
     if (!moveFocusTo(opener.current)) focusTopScreen();
     opener.current = null;

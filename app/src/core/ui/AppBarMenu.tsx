@@ -5,6 +5,7 @@ import { Appbar } from 'react-native-paper';
 
 import { palette } from '../theme';
 import { AppText } from './AppText';
+import { MIN_TARGET } from './decorative';
 import { useScreenFocusTarget } from './screenFocus';
 
 export interface AppBarMenuProps {
@@ -36,6 +37,7 @@ export function AppBarMenu({ title, leading, onOpenMenu, menuButtonRef }: AppBar
         color={palette.black}
         onPress={onOpenMenu}
         accessibilityLabel="Open menu"
+        style={appBarTarget}
       />
     );
   } else if (leading && navigation.canGoBack()) {
@@ -45,6 +47,7 @@ export function AppBarMenu({ title, leading, onOpenMenu, menuButtonRef }: AppBar
         color={palette.black}
         onPress={() => navigation.goBack()}
         accessibilityLabel="Back"
+        style={appBarTarget}
       />
     );
   }
@@ -60,7 +63,7 @@ export function AppBarMenu({ title, leading, onOpenMenu, menuButtonRef }: AppBar
         <Appbar.Content
           title={
             // Our own text rather than Paper's, whose ref does not reach the element to focus.
-            <AppText ref={titleRef} accessibilityRole="header" numberOfLines={1} style={styles.title}>
+            <AppText ref={titleRef} accessibilityRole="header" level={1} numberOfLines={1} style={styles.title}>
               {title}
             </AppText>
           }
@@ -69,6 +72,9 @@ export function AppBarMenu({ title, leading, onOpenMenu, menuButtonRef }: AppBar
     </View>
   );
 }
+
+/** The app bar's icon buttons, drawn at 24 in a full target rather than the toolkit's 40. */
+export const appBarTarget = { width: MIN_TARGET, height: MIN_TARGET, margin: 4 } as const;
 
 const styles = StyleSheet.create({
   title: { fontSize: 20, color: palette.black },

@@ -2,6 +2,7 @@ import { type GestureResponderEvent, Pressable, type PressableProps, type View }
 import type { Ref } from 'react';
 
 import { keyboardPress } from '../../platform/keyboardPress';
+import { languageOfText } from '../textLanguage';
 
 /**
  * A pressable that a keyboard presses with Enter and Space whatever its role (a link, a
@@ -11,5 +12,7 @@ export function AppPressable({ ref, ...props }: PressableProps & { ref?: Ref<Vie
   const { onPress } = props;
   const role = props.role ?? props.accessibilityRole;
   const keys = onPress ? keyboardPress(role, (event) => onPress(event as GestureResponderEvent)) : {};
-  return <Pressable ref={ref} {...props} {...keys} />;
+  // A name given here is read from here: an English one says so.
+  const lang = languageOfText(props.accessibilityLabel);
+  return <Pressable ref={ref} {...(lang !== undefined && { lang })} {...props} {...keys} />;
 }

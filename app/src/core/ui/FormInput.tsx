@@ -1,8 +1,10 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { type ComponentProps, useState } from 'react';
+import { type ComponentProps, useId, useState } from 'react';
 import { Pressable, StyleSheet, TextInput, type TextInputProps, View } from 'react-native';
 
 import { palette, poppins } from '../theme';
+import { decorative, targetBox } from './decorative';
+import { FieldError } from './FieldError';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -18,6 +20,14 @@ export interface FormInputProps {
   readonly onSubmitEditing?: () => void;
   /** Set for a password input: the eye at its end toggles whether its characters are hidden. */
   readonly secret?: SecretToggle;
+  /** What the input holds, for a browser's autofill and a phone's: `email`, `new-password`… */
+  readonly autoComplete?: TextInputProps['autoComplete'];
+  /**
+   * The red line under the input, nothing while empty. While it shows, the input is marked
+   * invalid and described by it, so a screen reader says why when the input takes focus.
+   */
+  readonly error?: string;
+  readonly errorSize?: number;
 }
 
 export interface SecretToggle {
@@ -27,7 +37,7 @@ export interface SecretToggle {
   readonly name: string;
 }
 
-/** A white rounded box with an icon in front: every input of the forms. */
+/** A white rounded box with an icon in front, and its error line under it: every input of the forms. */
 export function FormInput({
   label,
   hint,
@@ -37,44 +47,52 @@ export function FormInput({
   keyboardType,
   onSubmitEditing,
   secret,
+  autoComplete,
+  error = '',
+  errorSize,
 }: FormInputProps) {
+  const errorId = useId();
+  // Attributes of a web input that React Native's types do not name; phones ignore them.
+  const errorLink = error !== '' ? { 'aria-invalid': true, 'aria-describedby': errorId } : {};
   return (
-    <View style={styles.box}>
-      <MaterialIcons
-        name={icon}
-        size={24}
-        color={palette.black}
-        style={styles.icon}
-        accessibilityElementsHidden
-        importantForAccessibility="no"
-      />
-      <TextInput
-        accessibilityLabel={label}
-        placeholder={hint}
-        placeholderTextColor={palette.hintGrey}
-        value={value}
-        onChangeText={onChangeText}
-        keyboardType={keyboardType ?? 'default'}
-        secureTextEntry={secret?.hidden ?? false}
-        autoCapitalize="none"
-        autoCorrect={false}
-        onSubmitEditing={onSubmitEditing}
-        returnKeyType={onSubmitEditing ? 'go' : 'default'}
-        style={styles.input}
-      />
-      {secret && (
-        <Pressable
-          onPress={secret.onToggle}
-          accessibilityRole="button"
-          accessibilityLabel={`${secret.hidden ? 'Show' : 'Hide'} ${secret.name}`}
-          hitSlop={8}
-          style={styles.eye}
-        >
-          {/* An open eye while the text is hidden, a struck eye while it is shown. */}
-          <MaterialIcons name={secret.hidden ? 'visibility' : 'visibility-off'} size={24} color={palette.black} />
-        </Pressable>
-      )}
-    </View>
+    <>
+      <View style={styles.box}>
+        <MaterialIcons name={icon} size={24} color={palette.black} style={styles.icon} {...decorative} />
+        <TextInput
+          {...errorLink}
+          accessibilityLabel={label}
+          placeholder={hint}
+          placeholderTextColor={palette.hintGrey}
+          value={value}
+          onChangeText={onChangeText}
+          keyboardType={keyboardType ?? 'default'}
+          secureTextEntry={secret?.hidden ?? false}
+          autoComplete={autoComplete}
+          autoCapitalize="none"
+          autoCorrect={false}
+          onSubmitEditing={onSubmitEditing}
+          returnKeyType={onSubmitEditing ? 'go' : 'default'}
+          style={styles.input}
+        />
+        {secret && (
+          <Pressable
+            onPress={secret.onToggle}
+            accessibilityRole="button"
+            accessibilityLabel={`${secret.hidden ? 'Show' : 'Hide'} ${secret.name}`}
+            style={styles.eye}
+          >
+            {/* An open eye while the text is hidden, a struck eye while it is shown. */}
+            <MaterialIcons
+              name={secret.hidden ? 'visibility' : 'visibility-off'}
+              size={24}
+              color={palette.black}
+              {...decorative}
+            />
+          </Pressable>
+        )}
+      </View>
+      <FieldError text={error} size={errorSize} id={errorId} />
+    </>
   );
 }
 
@@ -84,19 +102,20 @@ export function keepDigits(text: string): string {
 }
 
 /** An input whose icon and keyboard go with its kind. */
-type KindOfInputProps = Pick<FormInputProps, 'label' | 'hint' | 'value' | 'onChangeText' | 'onSubmitEditing'>;
+type KindOfInputProps = Pick<
+  FormInputProps,
+  'label' | 'hint' | 'value' | 'onChangeText' | 'onSubmitEditing' | 'autoComplete' | 'error'
+>;
 
 /** A phone number input: a number pad, and whatever is not a digit is dropped. */
-export function PhoneInput({ label, hint, value, onChangeText, onSubmitEditing }: KindOfInputProps) {
+export function PhoneInput({ onChangeText, ...rest }: KindOfInputProps) {
   return (
     <FormInput
-      label={label}
-      hint={hint}
+      autoComplete="tel"
+      {...rest}
       icon="phone"
       keyboardType="number-pad"
-      value={value}
       onChangeText={(text) => onChangeText(keepDigits(text))}
-      onSubmitEditing={onSubmitEditing}
     />
   );
 }
@@ -105,16 +124,13 @@ export function PhoneInput({ label, hint, value, onChangeText, onSubmitEditing }
  * A password input behind a lock: hidden at first; the eye at its end shows and hides it, and
  * it stays as it was left across attempts. The eye is named after the input ("Show password").
  */
-export function PasswordInput({ label, hint, value, onChangeText, onSubmitEditing }: KindOfInputProps) {
+export function PasswordInput({ label, ...rest }: KindOfInputProps) {
   const [hidden, setHidden] = useState(true);
   return (
     <FormInput
+      {...rest}
       label={label}
-      hint={hint}
       icon="lock"
-      value={value}
-      onChangeText={onChangeText}
-      onSubmitEditing={onSubmitEditing}
       secret={{ hidden, onToggle: () => setHidden((h) => !h), name: label.toLowerCase() }}
     />
   );
@@ -134,5 +150,6 @@ const styles = StyleSheet.create({
   icon: { marginRight: 10 },
   // minWidth 0 lets a web input shrink below its intrinsic width, leaving room for the eye.
   input: { flex: 1, minWidth: 0, fontFamily: poppins(), fontSize: 15, color: palette.black, paddingVertical: 12 },
-  eye: { marginLeft: 8 },
+  // Drawn at 24, the eye takes touches over a whole target around its drawing.
+  eye: { ...targetBox, marginRight: -10 },
 });

@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet } from 'react-native';
 
+import { languageOfText } from '../textLanguage';
 import { palette } from '../theme';
 import { AppText } from './AppText';
 import { ButtonProgress } from './progress';
@@ -18,6 +19,8 @@ export function GoldButton({ label, busy, onPress }: GoldButtonProps) {
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={label}
+      // The label is read from here, where it is named, so its language is said here too.
+      {...(languageOfText(label) !== undefined && { lang: languageOfText(label) })}
       accessibilityState={{ busy }}
       style={({ pressed }) => [styles.button, pressed && styles.pressed]}
     >

@@ -28,18 +28,26 @@ export function NoticeHost({ queue = noticeQueue }: { queue?: NoticeQueue }) {
   );
 
   if (notice === null) return null;
+  // The bar only shows: taps beside its text reach what lies beneath (the quick-action button
+  // sits in the same corner), and the text alone takes a swipe down.
   return (
     <Animated.View
-      {...swipe.panHandlers}
+      pointerEvents="box-none"
       accessibilityRole="alert"
+      testID="notice"
       accessibilityLiveRegion="polite"
-      accessibilityHint="Swipe down to dismiss"
       style={[
         styles.bar,
         { backgroundColor: notice.background, paddingBottom: 14 + insets.bottom, transform: [{ translateY: drag }] },
       ]}
     >
-      <AppText style={[styles.text, { color: notice.color }]}>{notice.text}</AppText>
+      <AppText
+        {...swipe.panHandlers}
+        accessibilityHint="Swipe down to dismiss"
+        style={[styles.text, { color: notice.color }]}
+      >
+        {notice.text}
+      </AppText>
     </Animated.View>
   );
 }
@@ -55,5 +63,6 @@ const styles = StyleSheet.create({
     elevation: 6,
     zIndex: 1000,
   },
-  text: { fontSize: 14 },
+  // As wide as its words, so that it takes no tap beside them.
+  text: { fontSize: 14, alignSelf: 'flex-start' },
 });

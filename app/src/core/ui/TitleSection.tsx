@@ -6,6 +6,7 @@ import { requestLikeLang } from '../api';
 import { palette } from '../theme';
 import { AppPressable } from './AppPressable';
 import { AppText } from './AppText';
+import { decorative, targetBox } from './decorative';
 
 export interface TitleSectionProps {
   /** Sent as the language id of a like. */
@@ -14,6 +15,8 @@ export interface TitleSectionProps {
   readonly description: string;
   /** The heart's state when the block first shows. */
   readonly liked: boolean;
+  /** The language the heart likes, which names it; the block's name when it is the language's. */
+  readonly language?: string;
 }
 
 /**
@@ -35,7 +38,12 @@ export async function likeLang(id: string, status: '1' | '0'): Promise<void> {
  * so the heart keeps what the user's taps made of it.
  */
 export function TitleSection(props: TitleSectionProps) {
-  const [initial] = useState(() => ({ id: props.id, name: props.name, description: props.description }));
+  const [initial] = useState(() => ({
+    id: props.id,
+    name: props.name,
+    description: props.description,
+    language: props.language ?? props.name,
+  }));
   const [liked, setLiked] = useState(props.liked);
 
   const toggle = () => {
@@ -57,11 +65,16 @@ export function TitleSection(props: TitleSectionProps) {
       <AppPressable
         onPress={toggle}
         accessibilityRole="switch"
-        accessibilityLabel={`Like ${initial.name}`}
+        accessibilityLabel={`Like ${initial.language}`}
         aria-checked={liked}
-        hitSlop={10}
+        style={[targetBox, styles.heart]}
       >
-        <MaterialCommunityIcons name={liked ? 'heart' : 'heart-outline'} size={28} color={palette.heartRed} />
+        <MaterialCommunityIcons
+          name={liked ? 'heart' : 'heart-outline'}
+          size={28}
+          color={palette.heartRed}
+          {...decorative}
+        />
       </AppPressable>
     </View>
   );
@@ -72,4 +85,6 @@ const styles = StyleSheet.create({
   texts: { flex: 1, alignItems: 'flex-start' },
   name: { fontSize: 18, color: palette.black, marginBottom: 4 },
   description: { fontSize: 10, color: palette.darkGrey },
+  // A full target around the heart drawn at 28, the drawing where it was.
+  heart: { marginRight: -8, marginVertical: -8 },
 });

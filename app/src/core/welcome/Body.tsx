@@ -42,8 +42,8 @@ export function Body() {
         ref={tapArea}
         style={StyleSheet.absoluteFill}
         onPress={() => void startDecision(navigation).catch(() => undefined)}
+        // Named by the slogans it shows, as a screen reader and a voice user meet them.
         accessibilityRole="button"
-        accessibilityLabel="Learn your local languages. Tap to start"
       >
         <Image
           source={picture}

@@ -5,6 +5,9 @@ import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { palette } from '../theme';
 import { AppPressable } from '../ui/AppPressable';
 import { AppText } from '../ui/AppText';
+import { targetBox } from '../ui/decorative';
+import { useBackCloses } from '../ui/overlayBack';
+import { menuKeys } from '../../platform/menuKeys';
 import { useColumnInset } from '../ui/useScreenSize';
 
 const CHOICES = ['FR', 'EN'] as const;
@@ -24,6 +27,7 @@ export function MyLanguageSelector({ menuPosition }: { menuPosition: MenuPositio
   const [choice, setChoice] = useState<Choice>('FR');
   const [open, setOpen] = useState(false);
   const close = () => setOpen(false);
+  useBackCloses(open, close);
   // The menu's layer covers the window; the button stands in the app's column.
   const columnInset = useColumnInset();
 
@@ -34,10 +38,12 @@ export function MyLanguageSelector({ menuPosition }: { menuPosition: MenuPositio
         accessibilityRole="button"
         accessibilityLabel={`${MENU_NAME} ${choice}`}
         accessibilityState={{ expanded: open }}
-        style={styles.button}
+        style={styles.target}
       >
-        <AppText style={styles.choice}>{choice}</AppText>
-        <MaterialIcons name="arrow-drop-down" size={24} color={palette.selectorPurple} aria-hidden />
+        <View style={styles.button}>
+          <AppText style={styles.choice}>{choice}</AppText>
+          <MaterialIcons name="arrow-drop-down" size={24} color={palette.selectorPurple} aria-hidden />
+        </View>
       </Pressable>
       <Modal visible={open} transparent animationType="none" onRequestClose={close} aria-label={MENU_NAME}>
         {open && (
@@ -45,6 +51,7 @@ export function MyLanguageSelector({ menuPosition }: { menuPosition: MenuPositio
             style={[styles.menu, { top: menuPosition.top, right: menuPosition.right + columnInset }]}
             accessibilityRole="menu"
             aria-label={MENU_NAME}
+            {...menuKeys()}
           >
             {CHOICES.map((entry) => (
               <AppPressable
@@ -70,6 +77,8 @@ export function MyLanguageSelector({ menuPosition }: { menuPosition: MenuPositio
 }
 
 const styles = StyleSheet.create({
+  // The drop-down is drawn at its text's size; touches land on a full target around it.
+  target: { ...targetBox, marginVertical: -8 },
   button: {
     flexDirection: 'row',
     alignItems: 'center',

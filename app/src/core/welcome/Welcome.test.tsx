@@ -15,7 +15,7 @@ describe('welcome screen', () => {
   ])('with %s a tap opens %s over the welcome screen', async (_, expected, record) => {
     if (record !== null) await loginRecordStore.write(record);
     renderApp();
-    fireEvent.press(screen.getByLabelText('Learn your local languages. Tap to start'));
+    fireEvent.press(screen.getByText('Learn'));
     await waitFor(() => expect(stackNames()).toEqual(['Welcome', expected]));
   });
 

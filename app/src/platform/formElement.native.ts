@@ -1,0 +1,5 @@
+import type { FormElementProps } from './formElement';
+
+export function FormElement({ children }: FormElementProps) {
+  return children;
+}
