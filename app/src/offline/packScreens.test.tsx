@@ -74,7 +74,8 @@ it('keeps a category from the languages screen, plays it from the device, and de
   expect(StandInAudioPlayer.made[0]!.sounding).toMatch(/^file:\/\/.*\.mp3$/);
   expect(button('Pause Phrase 2')).toBeTruthy();
   // Its toggle turns back to play once the recording is over.
-  act(() => StandInAudioPlayer.made[0]!.finish());
+  // The end of a recording marks its phrase heard, which the languages screen beneath redraws.
+  await act(async () => StandInAudioPlayer.made[0]!.finish());
   expect(button('Play Phrase 2')).toBeTruthy();
 
   // The specified phrase list still asks for its list, and its player plays the kept file.
@@ -111,4 +112,7 @@ it('keeps a category from the languages screen, plays it from the device, and de
     await until(() => packStore.keptPacks().length === 0);
   });
   expect(screen.getByText('0 Ko')).toBeTruthy();
+  // The phrase list's recording ends here, not after the test: its end marks the phrase heard,
+  // which the languages screen beneath redraws.
+  await act(async () => StandInAudioPlayer.made.at(-1)!.finish());
 });
