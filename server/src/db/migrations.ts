@@ -168,11 +168,19 @@ const sharedState: Migration = {
   },
 };
 
+/** A language's tag, where the catalogue gives one. */
+const languageCodes: Migration = {
+  async up(db: Kysely<unknown>) {
+    await db.schema.alterTable('languages').addColumn('code', 'text').execute();
+  },
+};
+
 function migrationsFor(dialect: DialectName): Record<string, Migration> {
   return {
     '0001_initial': initial(dialect),
     '0002_normalised_emails': normalisedEmails,
     '0003_shared_state': sharedState,
+    '0004_language_codes': languageCodes,
   };
 }
 
