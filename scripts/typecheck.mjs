@@ -167,6 +167,11 @@ export function contractDiagnostics(program) {
   return file ? program.getSemanticDiagnostics(file) : [];
 }
 
+function projectProgram(configPath) {
+  const config = parseConfig(configPath);
+  return ts.createProgram({ rootNames: config.fileNames, options: config.options });
+}
+
 function serverPrograms() {
   return ['tsconfig.json', 'tsconfig.bench.json'].map((name) => {
     const config = parseConfig(join(root, 'server', name));
@@ -185,6 +190,8 @@ function describe(diagnostics) {
 /** Runs one pass here; returns its diagnostics. */
 export function runPass(pass) {
   const programs = pass === 'server' ? serverPrograms() : [appProgram(pass)];
+  // The web app's service worker runs in a worker's global scope, with its own library.
+  if (pass === 'web') programs.push(projectProgram(join(app, 'web', 'tsconfig.json')));
   const problems = programs.flatMap((program) => [...ts.getPreEmitDiagnostics(program)]);
   if (pass === 'app') {
     for (const { file, declaration } of platformFiles()) {

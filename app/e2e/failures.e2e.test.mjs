@@ -48,7 +48,13 @@ async function signedIn(account) {
 
 // What a stopped service looks like from the page: refused or cut connections, and the 503
 // a closing server gives what it was still answering; the browser's own line about each.
-const SERVICE_GONE = [/ERR_CONNECTION_(REFUSED|RESET)|ERR_EMPTY_RESPONSE/, /answer 503: |status of 503/];
+// Media pass through the service worker (which plays kept files): a refused connection there
+// reaches the page as a failed fetch.
+const SERVICE_GONE = [
+  /ERR_CONNECTION_(REFUSED|RESET)|ERR_EMPTY_RESPONSE/,
+  /answer 503: |status of 503/,
+  /\/media\/\S+ net::ERR_FAILED|net::ERR_FAILED \([^)]*\/media\//,
+];
 
 /**
  * Waits until no picture in sight is still on its way, so a stop cuts no download. (Pictures

@@ -1,6 +1,8 @@
 // The web build (dist/): its fonts first (webFonts.mjs), then `expo export --platform web`
-// without the modules the app does not use, then a brotli and a gzip copy beside every file worth compressing, which the server sends
-// to browsers that accept them, so that no request pays for compression.
+// without the modules the app does not use; then the shell around it (webShell.mjs: the page's
+// name and progress mark, the web app manifest, the service worker and its precache list); then
+// a brotli and a gzip copy beside every file worth compressing, which the server sends to
+// browsers that accept them, so that no request pays for compression.
 // Run from app/: node scripts/exportWeb.mjs [--output-dir dir] [--plain]
 // --plain exports the app as Expo alone does (TrueType fonts, whole icon fonts, every module
 // of the libraries, nothing precompressed): the first-load benchmark's baseline.
@@ -11,8 +13,9 @@ import { parseArgs } from 'node:util';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 import { appDir, makeWebFonts } from './webFonts.mjs';
+import { buildServiceWorker, writeWebManifest, writeShellPage } from './webShell.mjs';
 
-const COMPRESSIBLE = /\.(js|mjs|css|html|json|map|svg|txt|xml|ico|ttf|otf|wasm)$/i;
+const COMPRESSIBLE = /\.(js|mjs|css|html|json|webmanifest|map|svg|txt|xml|ico|ttf|otf|wasm)$/i;
 
 function filesUnder(dir) {
   return readdirSync(dir).flatMap((name) => {
@@ -101,6 +104,10 @@ try {
   if (expo.status !== 0) throw new Error(`expo export failed with status ${expo.status}`);
   if (!values.plain) {
     console.log(`Preloaded fonts: ${preloadFonts(outputDir)}`);
+    writeWebManifest(outputDir);
+    writeShellPage(outputDir);
+    const precached = await buildServiceWorker(outputDir);
+    console.log(`Service worker: ${precached.count} files precached (${(precached.size / 1e6).toFixed(2)} MB)`);
     console.log(`Precompressed: ${precompress(outputDir)} files (brotli and gzip)`);
   }
 } catch (err) {

@@ -1,7 +1,7 @@
 import { NavigationContainer, type NavigationContainerRefWithCurrent } from '@react-navigation/native';
 import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
-import type { ReactNode } from 'react';
+import { type ReactNode, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
@@ -15,6 +15,7 @@ import { NoticeHost } from './core/ui/NoticeHost';
 import { paperSettings } from './core/ui/paperIcons';
 import { configureAnimations } from './platform/animations';
 import { appColumnMaxWidth } from './platform/appColumn';
+import { registerServiceWorker } from './platform/serviceWorker';
 
 configureAnimations();
 
@@ -51,8 +52,12 @@ export function AppStack({ navigationRef }: { navigationRef?: NavigationContaine
 /** The root of the app: always the welcome screen first. */
 export function MyApp() {
   const [fontsLoaded, fontError] = useFonts(poppinsFaces);
+  const drawn = fontsLoaded || !!fontError;
+  useEffect(() => {
+    if (drawn) registerServiceWorker();
+  }, [drawn]);
   // Without the font the app still works; it waits only while the font is on its way.
-  if (!fontsLoaded && !fontError) return null;
+  if (!drawn) return null;
   return (
     <AppProviders>
       <AppStack />

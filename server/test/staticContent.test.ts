@@ -1,8 +1,8 @@
 import { describe, test, type TestContext } from 'node:test';
 import assert from 'node:assert/strict';
 import { createHash } from 'node:crypto';
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { mkdirSync, utimesSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { startApp, tempDir } from './support.ts';
 
@@ -213,6 +213,106 @@ describe('content policies', () => {
     const reset = await app.inject({ method: 'GET', url: '/reset-password?token=x' });
     assert.equal(reset.headers['referrer-policy'], 'no-referrer');
     assert.match(String(reset.headers['content-security-policy']), /default-src 'none'/);
+  });
+});
+
+describe('media and post pages', () => {
+  const RECORDING = Buffer.from('ID3-less mp3 frames '.repeat(50));
+
+  async function withMedia(t: TestContext) {
+    const started = await startApp(t);
+    const seed = dirname(started.cataloguePath);
+    writeFileSync(join(seed, 'media', 'audio', 'wolof', 'salutations-1.mp3'), RECORDING);
+    return { ...started, seed };
+  }
+
+  const ADDRESSES = [
+    { url: '/media/audio/wolof/salutations-1.mp3', cache: 'public, max-age=3600' },
+    { url: '/media/posts/bienvenue.jpg', cache: 'public, max-age=3600' },
+    { url: '/posts/bienvenue.html', cache: 'public, max-age=0' },
+  ];
+
+  for (const { url, cache } of ADDRESSES) {
+    test(`${url} carries a strong ETag, and a conditional request holding it gets 304`, async (t) => {
+      const { app } = await withMedia(t);
+      const first = await app.inject({ method: 'GET', url });
+      assert.equal(first.statusCode, 200);
+      const etag = first.headers.etag as string;
+      assert.match(etag, /^"[A-Za-z0-9_-]{27}"$/, 'strong: quoted, no W/');
+      assert.equal(first.headers['cache-control'], cache);
+
+      for (const held of [etag, `W/${etag}`, `"other", ${etag}`, '*']) {
+        const again = await app.inject({ method: 'GET', url, headers: { 'if-none-match': held } });
+        assert.equal(again.statusCode, 304, held);
+        assert.equal(again.rawPayload.length, 0, held);
+        assert.equal(again.headers.etag, etag, held);
+        assert.equal(again.headers['cache-control'], cache, held);
+      }
+      // Another tag decides even when the date says unchanged.
+      const changed = await app.inject({
+        method: 'GET',
+        url,
+        headers: { 'if-none-match': '"other"', 'if-modified-since': new Date(Date.now() + 3600_000).toUTCString() },
+      });
+      assert.equal(changed.statusCode, 200);
+      assert.deepEqual(changed.rawPayload, first.rawPayload);
+
+      const head = await app.inject({ method: 'HEAD', url });
+      assert.equal(head.statusCode, 200);
+      assert.equal(Number(head.headers['content-length']), first.rawPayload.length);
+      assert.equal(head.headers.etag, etag);
+      assert.equal(head.rawPayload.length, 0);
+    });
+  }
+
+  test('the ETag follows the bytes, not the file date', async (t) => {
+    const { app, seed } = await withMedia(t);
+    const url = '/media/audio/wolof/salutations-1.mp3';
+    const file = join(seed, 'media', 'audio', 'wolof', 'salutations-1.mp3');
+    const before = (await app.inject({ method: 'GET', url })).headers.etag as string;
+
+    // Copied again: a new date, the same bytes.
+    utimesSync(file, new Date(), new Date(Date.now() + 60_000));
+    assert.equal((await app.inject({ method: 'GET', url, headers: { 'if-none-match': before } })).statusCode, 304);
+
+    // New bytes of the same length, under the same date: still a new tag.
+    const stat = new Date(Date.now() + 60_000);
+    writeFileSync(file, Buffer.from(RECORDING.toString().toUpperCase()));
+    utimesSync(file, stat, new Date(Date.now() + 120_000));
+    const after = await app.inject({ method: 'GET', url, headers: { 'if-none-match': before } });
+    assert.equal(after.statusCode, 200);
+    assert.notEqual(after.headers.etag, before);
+    assert.equal(after.body, RECORDING.toString().toUpperCase());
+  });
+
+  test('ranges are served, and If-Range gives the whole file once the bytes changed', async (t) => {
+    const { app } = await withMedia(t);
+    const url = '/media/audio/wolof/salutations-1.mp3';
+    const etag = (await app.inject({ method: 'GET', url })).headers.etag as string;
+    const cases = [
+      { headers: { range: 'bytes=10-19' }, status: 206, body: RECORDING.subarray(10, 20) },
+      { headers: { range: 'bytes=10-19', 'if-range': etag }, status: 206, body: RECORDING.subarray(10, 20) },
+      { headers: { range: 'bytes=10-19', 'if-range': '"older"' }, status: 200, body: RECORDING },
+    ];
+    for (const { headers, status, body } of cases) {
+      const reply = await app.inject({ method: 'GET', url, headers });
+      assert.equal(reply.statusCode, status, JSON.stringify(headers));
+      assert.deepEqual(reply.rawPayload, body, JSON.stringify(headers));
+      assert.equal(reply.headers.etag, etag);
+    }
+  });
+
+  test('missing files and paths out of the folder are still refused', async (t) => {
+    const { app } = await withMedia(t);
+    for (const url of [
+      '/media/audio/none.mp3',
+      '/media/../catalogue.json',
+      '/media/%2e%2e/catalogue.json',
+      '/media/.hidden',
+    ]) {
+      const reply = await app.inject({ method: 'GET', url, headers: { 'if-none-match': '*' } });
+      assert.equal(reply.statusCode, 404, url);
+    }
   });
 });
 

@@ -1,5 +1,6 @@
 import { PackFileError } from './packFileError';
 import type { DownloadOptions, KeptFile, PackFiles, RecordRead } from './packFiles';
+import { packsChanged } from './serviceWorker';
 
 export type { DownloadOptions, KeptFile, PackFiles, RecordRead };
 
@@ -154,6 +155,7 @@ export class WebPackFiles implements PackFiles {
     try {
       const cache = await caches.open(PACK_CACHE);
       await cache.put(file.url, new Response(body as BodyInit, { status: 200, headers }));
+      packsChanged();
     } catch (error) {
       if (isQuotaError(error)) throw new PackFileError('disk', `${file.url}: no room left`);
       throw new PackFileError('midway', `${file.url}: could not be kept (${String(error)})`);
@@ -171,11 +173,13 @@ export class WebPackFiles implements PackFiles {
       this.partials.delete(url);
       await cache.delete(url);
     }
+    packsChanged();
   }
 
   async removeAllFiles(): Promise<void> {
     this.partials.clear();
     await caches.delete(PACK_CACHE);
+    packsChanged();
   }
 
   localAddress(url: string): string {

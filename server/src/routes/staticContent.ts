@@ -5,6 +5,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import { POST_PAGES_PREFIX } from './posts.ts';
 import { APP_REFERRER_POLICY, appContentPolicy, POST_PAGE_POLICY } from '../http/contentPolicy.ts';
+import { strongValidatorsFor } from './strongValidators.ts';
 
 export interface StaticFolders {
   mediaDir: string;
@@ -44,6 +45,11 @@ function webCachePolicy(pathInBuild: string): string {
   return HASHED.test(name) ? FOREVER : REVALIDATE;
 }
 
+// What the static plugin sends for media (`maxAge: '1h'`) and post pages (its default), repeated
+// on a 304.
+const MEDIA_CACHE = 'public, max-age=3600';
+const PAGES_CACHE = 'public, max-age=0';
+
 // The app writes each screen's address in the browser's address bar: the screen's name, one
 // segment in upper camel case (`/LoginnScreen`), which no path of this server has. A reload asks
 // for it; the app itself answers, and starts at its welcome screen.
@@ -58,12 +64,27 @@ export async function registerStaticContent(app: FastifyInstance, folders: Stati
     index: false as const,
     redirect: false,
   };
-  await app.register(fastifyStatic, { ...common, root: folders.mediaDir, prefix: '/media/', maxAge: '1h' });
-  await app.register(fastifyStatic, {
-    ...common,
-    root: folders.pagesDir,
-    prefix: POST_PAGES_PREFIX,
-    setHeaders: (res) => res.setHeader('content-security-policy', POST_PAGE_POLICY),
+  // Recordings, pictures and post pages keep their names; a strong ETag (a digest of the bytes)
+  // lets a kept copy be checked with a conditional request (see strongValidators.ts).
+  await app.register(async (scope) => {
+    strongValidatorsFor(scope, folders.mediaDir, MEDIA_CACHE);
+    await scope.register(fastifyStatic, {
+      ...common,
+      root: folders.mediaDir,
+      prefix: '/media/',
+      etag: false,
+      maxAge: '1h',
+    });
+  });
+  await app.register(async (scope) => {
+    strongValidatorsFor(scope, folders.pagesDir, PAGES_CACHE);
+    await scope.register(fastifyStatic, {
+      ...common,
+      root: folders.pagesDir,
+      prefix: POST_PAGES_PREFIX,
+      etag: false,
+      setHeaders: (res) => res.setHeader('content-security-policy', POST_PAGE_POLICY),
+    });
   });
 
   const indexFile = join(folders.webDir, 'index.html');
