@@ -168,9 +168,14 @@ const sharedState: Migration = {
   },
 };
 
-/** A language's tag, where the catalogue gives one. */
+/**
+ * A language's tag, where the catalogue gives one. Added only where it is missing, so that a
+ * database whose migration record was rolled back by hand comes up to date again.
+ */
 const languageCodes: Migration = {
   async up(db: Kysely<unknown>) {
+    const languages = (await db.introspection.getTables()).find((table) => table.name === 'languages');
+    if (languages?.columns.some((column) => column.name === 'code')) return;
     await db.schema.alterTable('languages').addColumn('code', 'text').execute();
   },
 };
