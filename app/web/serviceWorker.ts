@@ -124,6 +124,9 @@ function mayBeKept(address: string): boolean {
 registerRoute(
   ({ request, url, sameOrigin }) =>
     request.method === 'GET' &&
+    // The pack store's own downloads and freshness checks ask for the service itself
+    // ("no-store"): answered from the kept copy, a changed file would never be seen.
+    request.cache !== 'no-store' &&
     (sameOrigin ? url.pathname.startsWith('/media/') : MEDIA_DESTINATIONS.has(request.destination)) &&
     mayBeKept(request.url),
   async (options) => {

@@ -63,8 +63,8 @@ export function PhraseSearchPanel() {
           return (
             <View role="listitem" key={hit.phrase.id}>
               <AppPressable
+                // Named by what it shows: the phrase, its translation and where it is.
                 role="link"
-                accessibilityLabel={listeningLabels.openResult(hit.phrase.titlePhrase, place)}
                 onPress={() => open(hit)}
                 style={({ pressed }) => [styles.result, pressed && styles.pressed]}
               >
