@@ -158,9 +158,13 @@ test('a kept category listened to through offline: six recordings in order, and 
   const first = await watch.provoking(cut, async () => {
     await seen(page.getByLabel('Rechercher une phrase', { exact: true })).fill('sogoma');
     await seen(page.getByText(/Hors ligne : recherche dans les langues sur l’appareil seulement\./)).waitFor();
-    return seen(page.getByRole('link', { name: /, Bambara · Salutations$/ })).first();
+    return seen(page.getByRole('link', { name: /Bambara · Salutations$/ })).first();
   });
-  assert.equal(await first.getAttribute('aria-label'), `I ni sɔgɔma, ${bambara.language} · ${bambara.title}`);
+  // The first result: the folded match, named by what it shows.
+  assert.match(
+    await first.innerText(),
+    new RegExp(`^I ni sɔgɔma\\s+Bonjour \\(le matin\\)\\.\\s+${bambara.language} · ${bambara.title}$`),
+  );
   await checkScreen(page, 'listening-03-search');
   if (!offline) await page.context().setOffline(false);
 

@@ -64,7 +64,6 @@ export function PhraseSearchPanel() {
             <View role="listitem" key={hit.phrase.id}>
               <AppPressable
                 role="link"
-                accessibilityLabel={listeningLabels.openResult(hit.phrase.titlePhrase, place)}
                 onPress={() => open(hit)}
                 style={({ pressed }) => [styles.result, pressed && styles.pressed]}
               >

@@ -51,5 +51,4 @@ export const listeningLabels = {
   finished: 'Écoute terminée.',
   stopped: 'Écoute arrêtée.',
   results: (count: number) => (count === 1 ? '1 phrase trouvée' : `${count} phrases trouvées`),
-  openResult: (phrase: string, place: string) => `${phrase}, ${place}`,
 } as const;
