@@ -3,8 +3,11 @@
 // slogans drawn in Poppins and both of its icons drawn). Measured for the shipped build and,
 // as the baseline, for the same app exported the plain way (TrueType fonts, whole icon fonts,
 // every module of the libraries, no precompressed files), each served by the reference server.
-// Figures: bytes on the wire until then (goal ≤ 0.9 MB) and the time to get there, on the
-// loopback link and under a throttled profile (4× slower CPU, 9 Mbit/s, 60 ms; goal ≤ 2.5 s).
+// Figures: bytes on the wire until then (goal ≤ 0.25 MB) and the time to get there, on the
+// loopback link and under a throttled profile (4× slower CPU, 9 Mbit/s, 60 ms; goal ≤ 1.5 s),
+// median of three cold loads (min and max beside it), and what the shipped build fetched
+// before it was tappable, in order. The service worker is installed only after that moment, so
+// it is not part of the figures (and each load is a fresh browser context, with no worker).
 // Run from the repository root: node bench/firstLoad.bench.mjs (BENCH_ROUNDS sets the rounds).
 import { spawn } from 'node:child_process';
 import { mkdtemp, rm } from 'node:fs/promises';
@@ -15,7 +18,7 @@ import { join } from 'node:path';
 import { launchChromium } from '../scripts/chromium.mjs';
 import { ensureWebBuild, root } from '../scripts/webBuild.mjs';
 
-const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
 const THROTTLED = {
   cpuSlowdown: 4,
   latencyMs: 60,
@@ -88,9 +91,13 @@ async function loadOnce(browser, url, profile) {
     await cdp.send('Network.enable');
     let bytes = 0;
     let requests = 0;
+    const urls = new Map();
+    const fetched = [];
+    cdp.on('Network.requestWillBeSent', (event) => urls.set(event.requestId, event.request.url));
     cdp.on('Network.loadingFinished', (event) => {
       bytes += event.encodedDataLength;
       requests++;
+      fetched.push({ url: urls.get(event.requestId), bytes: event.encodedDataLength });
     });
     if (profile) {
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: profile.cpuSlowdown });
@@ -104,7 +111,7 @@ async function loadOnce(browser, url, profile) {
     await page.goto(url, { waitUntil: 'commit' });
     const handle = await page.waitForFunction(welcomeIsComplete, undefined, { timeout: 60_000, polling: 'raf' });
     const readyMs = await handle.jsonValue();
-    return { bytes, requests, readyMs };
+    return { bytes, requests, readyMs, fetched: [...fetched] };
   } finally {
     await context.close();
   }
@@ -139,11 +146,13 @@ try {
     }
   }
 
-  console.log(`first load of the welcome screen, cold cache, 390×844; median of ${ROUNDS} rounds\n`);
+  console.log(`first load of the welcome screen, cold cache, 390×844; median of ${ROUNDS} rounds (min–max)\n`);
   console.log(
-    `${'way'.padEnd(66)} ${'bytes'.padStart(10)} ${'requests'.padStart(8)} ${'loopback'.padStart(9)} ${'throttled'.padStart(9)}`,
+    `${'way'.padEnd(66)} ${'bytes'.padStart(10)} ${'requests'.padStart(8)} ${'loopback'.padStart(9)} ${'throttled'.padStart(22)}`,
   );
   const summary = {};
+  const spread = (values, format) =>
+    `${format(median(values))} (${format(Math.min(...values))}–${format(Math.max(...values))})`;
   for (const way of ways) {
     const { fast, throttled } = results[way.key];
     summary[way.key] = {
@@ -154,16 +163,29 @@ try {
     };
     const row = summary[way.key];
     console.log(
-      `${way.label.padEnd(66)} ${mb(row.bytes).padStart(10)} ${String(row.requests).padStart(8)} ${s(row.fastMs).padStart(9)} ${s(row.throttledMs).padStart(9)}`,
+      `${way.label.padEnd(66)} ${mb(row.bytes).padStart(10)} ${String(row.requests).padStart(8)} ${s(row.fastMs).padStart(9)} ${spread(
+        throttled.map((r) => r.readyMs),
+        s,
+      ).padStart(22)}`,
     );
   }
   const { baseline, shipped } = summary;
   console.log(
-    `\nbytes until tappable: ${mb(shipped.bytes)} (goal ≤ 0.9 MB), ${(shipped.bytes / baseline.bytes).toFixed(2)}× the baseline's ${mb(baseline.bytes)}`,
+    `\nbytes until tappable: ${spread(
+      results.shipped.throttled.map((r) => r.bytes),
+      mb,
+    )} (goal ≤ 0.25 MB), ${(shipped.bytes / baseline.bytes).toFixed(2)}× the baseline's ${mb(baseline.bytes)}`,
   );
   console.log(
-    `throttled time to tappable: ${s(shipped.throttledMs)} (goal ≤ 2.5 s), ${(shipped.throttledMs / baseline.throttledMs).toFixed(2)}× the baseline's ${s(baseline.throttledMs)}`,
+    `throttled time to tappable: ${spread(
+      results.shipped.throttled.map((r) => r.readyMs),
+      s,
+    )} (goal ≤ 1.5 s), ${(shipped.throttledMs / baseline.throttledMs).toFixed(2)}× the baseline's ${s(baseline.throttledMs)}`,
   );
+  console.log('\nwhat the shipped build fetched before it was tappable (last throttled load), in order:');
+  for (const { url, bytes } of results.shipped.throttled.at(-1).fetched) {
+    console.log(`  ${(bytes / 1000).toFixed(1).padStart(7)} kB  ${new URL(url).pathname}`);
+  }
   console.log(`profile: ${THROTTLED.cpuSlowdown}× CPU slowdown, 9 Mbit/s each way, ${THROTTLED.latencyMs} ms latency`);
 } finally {
   await browser.close();

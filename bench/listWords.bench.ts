@@ -55,7 +55,15 @@ interface Instance {
 function startInstance(label: string, serverDir: string, env: Record<string, string>): Promise<Instance> {
   const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', join(serverDir, 'src', 'server.ts')], {
     cwd: serverDir,
-    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', KALIMBO_LOG_LEVEL: 'warn', ...env },
+    env: {
+      ...process.env,
+      PORT: '0',
+      HOST: '127.0.0.1',
+      KALIMBO_LOG_LEVEL: 'warn',
+      // Every connection comes from the one load generator, whose 100 are more than a client's share.
+      KALIMBO_CONNECTIONS_PER_CLIENT: '1000',
+      ...env,
+    },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));

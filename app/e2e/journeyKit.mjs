@@ -43,8 +43,9 @@ export async function signInThroughPage(page, url, { email, password }) {
 /* global getComputedStyle -- showCarouselCard runs in the page */
 /** Scrolls the home screen's carousel to its card at `index`: it builds its cards as they come near. */
 export async function showCarouselCard(page, index) {
+  await seen(page.locator('[aria-label^="About "]')).first().waitFor();
   await page.evaluate((at) => {
-    let strip = document.querySelector('[aria-label^="About "]');
+    let strip = [...document.querySelectorAll('[aria-label^="About "]')].find((n) => n.checkVisibility());
     while (getComputedStyle(strip).overflowX !== 'auto') strip = strip.parentElement;
     const card = strip.querySelector('[role="button"]').getBoundingClientRect().width / 0.85;
     strip.scrollLeft = at * card;

@@ -98,8 +98,8 @@ const kept = new CacheOnly({
 // The addresses kept in the pack cache, so that a media request that is not kept never passes
 // through here: the page fetches it itself, as without a worker (no extra hop per picture on a
 // slow phone, and the page sees its own network answers). Read when the worker starts and
-// again when the pack store says it changed the cache; until it is read, and whenever the
-// browser is offline, every media request is looked up in the cache.
+// again when the pack store says it changed the cache (platform/serviceWorker: packsChanged);
+// until it is read, every media request is looked up in the cache.
 let keptAddresses: Set<string> | undefined;
 
 function readKeptAddresses(): Promise<void> {
@@ -118,12 +118,15 @@ function readKeptAddresses(): Promise<void> {
 void readKeptAddresses();
 
 function mayBeKept(address: string): boolean {
-  return keptAddresses === undefined || keptAddresses.has(address) || !self.navigator.onLine;
+  return keptAddresses === undefined || keptAddresses.has(address);
 }
 
 registerRoute(
   ({ request, url, sameOrigin }) =>
     request.method === 'GET' &&
+    // The pack store's own downloads and freshness checks ask for the service itself
+    // ("no-store"): answered from the kept copy, a changed file would never be seen.
+    request.cache !== 'no-store' &&
     (sameOrigin ? url.pathname.startsWith('/media/') : MEDIA_DESTINATIONS.has(request.destination)) &&
     mayBeKept(request.url),
   async (options) => {

@@ -14,18 +14,8 @@ import {
   writeCatalogue,
 } from './support.ts';
 import { createDatabase, freePort, startPostgresCluster } from './postgresCluster.ts';
-import { nginxBinary, NoNginx, startNginx } from './nginxProxy.ts';
+import { nginxMissing, startNginx } from './nginxProxy.ts';
 import { spawnServer, startServer, withDatabase } from './realServer.ts';
-
-function nginxMissing(): string | false {
-  try {
-    nginxBinary();
-    return false;
-  } catch (err) {
-    if (err instanceof NoNginx) return err.message;
-    throw err;
-  }
-}
 
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 

@@ -14,6 +14,21 @@ export class NoNginx extends Error {
   override name = 'NoNginx';
 }
 
+/**
+ * For `test(name, { skip }, …)`: why a test that needs nginx is skipped here, or false. Where
+ * nginx is required (CI sets KALIMBO_TEST_REQUIRE_NGINX) it runs, and fails, instead.
+ */
+export function nginxMissing(): string | false {
+  if (process.env.KALIMBO_TEST_REQUIRE_NGINX) return false;
+  try {
+    nginxBinary();
+    return false;
+  } catch (err) {
+    if (err instanceof NoNginx) return err.message;
+    throw err;
+  }
+}
+
 export interface NginxProxy {
   origin: string;
   stop(): Promise<void>;

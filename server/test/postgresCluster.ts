@@ -5,7 +5,16 @@
  */
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
-import { chownSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  chownSync,
+  existsSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  readlinkSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -108,6 +117,8 @@ async function waitUntilReady(url: string, server: ChildProcess, log: () => stri
       throw new NoPostgres(`postgres stopped at start: ${log().trim()}`);
     }
     const client = new pg.Client({ connectionString: url, connectionTimeoutMillis: 2000 });
+    // A server still starting (or recovering from a crash) may also end the attempt with an error event.
+    client.on('error', () => {});
     try {
       await client.connect();
       await client.end();
@@ -134,21 +145,30 @@ const SERVER_SETTINGS = [
   'log_statement=none',
 ];
 
-/** The processes whose parent is `pid` (the server's backends and helpers), from /proc. */
-function childrenOf(pid: number): number[] {
-  const children: number[] = [];
+/**
+ * The server's processes: every one whose working folder is the data folder (the server and each
+ * backend run there), from /proc. Found this way rather than by parent, since a backend whose
+ * server was killed is handed to another parent.
+ */
+function processesIn(data: string): number[] {
+  const found: number[] = [];
   for (const entry of readdirSync('/proc')) {
     if (!/^\d+$/.test(entry)) continue;
     try {
-      // "pid (name) state ppid …": the name may hold spaces, so the fields are read after its ')'.
-      const stat = readFileSync(`/proc/${entry}/stat`, 'utf8');
-      const ppid = Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]);
-      if (ppid === pid) children.push(Number(entry));
+      if (readlinkSync(`/proc/${entry}/cwd`) === data && isRunning(Number(entry))) found.push(Number(entry));
     } catch {
-      // gone meanwhile
+      // gone meanwhile, or not ours to read
     }
   }
-  return children;
+  return found;
+}
+
+function kill9(pid: number): void {
+  try {
+    process.kill(pid, 'SIGKILL');
+  } catch {
+    // already gone
+  }
 }
 
 /** Alive and not a zombie: a killed child whose new parent does not reap it holds nothing. */
@@ -232,14 +252,17 @@ export async function startPostgresCluster(options: ClusterOptions = {}): Promis
         rmSync(root, { recursive: true, force: true });
       },
       async crash() {
-        const pid = running.child.pid;
-        if (pid === undefined || !alive()) return;
-        const children = childrenOf(pid);
+        if (!alive()) return;
+        // All at once, the server first so that it starts no more backends; then any it started meanwhile.
+        const backends = processesIn(data);
         running.child.kill('SIGKILL');
-        for (const child of children) process.kill(child, 'SIGKILL');
+        backends.forEach(kill9);
         await running.exited;
         // A new server refuses to start while any process of the old one still holds its memory.
-        while (children.some(isRunning)) await new Promise((resolve) => setTimeout(resolve, 10));
+        for (let left = processesIn(data); left.length > 0; left = processesIn(data)) {
+          left.forEach(kill9);
+          await new Promise((resolve) => setTimeout(resolve, 10));
+        }
       },
       async restart() {
         if (alive()) throw new Error('the cluster is still running');

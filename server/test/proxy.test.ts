@@ -14,23 +14,11 @@ import {
   writeCatalogue,
 } from './support.ts';
 import { freePort } from './postgresCluster.ts';
-import { nginxBinary, NoNginx, startNginx } from './nginxProxy.ts';
+import { nginxMissing, startNginx } from './nginxProxy.ts';
 import { spawnServer, withDatabase } from './realServer.ts';
 
 const FORM_LIMIT = 40;
 const RACERS = 20;
-
-/** Why the test is skipped: no nginx here. Where nginx is required (CI) it runs, and fails, instead. */
-function nginxMissing(): string | false {
-  if (process.env.KALIMBO_TEST_REQUIRE_NGINX) return false;
-  try {
-    nginxBinary();
-    return false;
-  } catch (err) {
-    if (err instanceof NoNginx) return err.message;
-    throw err;
-  }
-}
 
 interface Answer {
   status: number;

@@ -1,7 +1,6 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { useState } from 'react';
+import { useDeferredValue, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Divider } from 'react-native-paper';
 
 import { fetchPhotos } from '../core/api';
 import { useAppNavigation } from '../core/navigation';
@@ -11,10 +10,10 @@ import { AppPressable } from '../core/ui/AppPressable';
 import { AppText } from '../core/ui/AppText';
 import { decorative, targetBox } from '../core/ui/decorative';
 import { ListArea } from '../core/ui/ListArea';
-import { RemoteImage } from '../core/ui/RemoteImage';
 import { useListRequest } from '../core/ui/useListRequest';
 import { type ScreenSize, useScreenSize } from '../core/ui/useScreenSize';
 import { DescriptionDialog } from './DescriptionDialog';
+import { RowPicture } from '../platform/rowPicture';
 import { openLanguage } from './openLanguage';
 import { SideStrip } from './SideStrip';
 import { catalogueLabels, catalogueTexts } from './texts';
@@ -75,6 +74,9 @@ function LanguageCard({ photo, size: { width, height }, onHeart, onAbout }: Lang
   const navigation = useAppNavigation();
   const open = () => openLanguage(navigation, photo);
   const liked = photo.like !== 0;
+  // A card comes as its frame first, its picture and panel content just after, in a pass the
+  // page may interrupt: a fast swipe across many cards holds the page less long.
+  const filled = useDeferredValue(true, false);
   // The whole card takes taps; for the keyboard and screen readers its one button is the
   // picture, named by the language, so no control sits inside another.
   return (
@@ -85,47 +87,49 @@ function LanguageCard({ photo, size: { width, height }, onHeart, onAbout }: Lang
         accessibilityLabel={photo.langName}
         style={[styles.picture, { width: width * 0.85, height: height * 0.25 }]}
       >
-        <RemoteImage address={photo.icon} contentFit="fill" style={styles.fill} />
+        {filled && <RowPicture address={photo.icon} style={styles.fill} />}
       </Pressable>
       <View
         style={[styles.panel, { top: height * 0.17, right: width * 0.25, width: width * 0.65, height: height * 0.18 }]}
       >
-        <ScrollView contentContainerStyle={styles.panelContent}>
-          <AppText weight="bold" style={styles.name}>
-            {photo.langName}
-          </AppText>
-          <View style={styles.place}>
-            <MaterialCommunityIcons name="map-marker" size={14} color={palette.black} {...decorative} />
-            <AppText style={styles.details} numberOfLines={2}>
-              {photo.details}
+        {filled && (
+          <ScrollView contentContainerStyle={styles.panelContent}>
+            <AppText weight="bold" style={styles.name}>
+              {photo.langName}
             </AppText>
-          </View>
-          <Divider style={styles.rule} />
-          <View style={styles.buttons}>
-            <AppPressable
-              onPress={onHeart}
-              accessibilityRole="switch"
-              accessibilityLabel={catalogueLabels.like(photo.langName)}
-              aria-checked={liked}
-              style={[targetBox, styles.heart]}
-            >
-              <MaterialCommunityIcons
-                name={liked ? 'heart' : 'heart-outline'}
-                size={24}
-                color={palette.heartRed}
-                {...decorative}
-              />
-            </AppPressable>
-            <Pressable
-              onPress={onAbout}
-              accessibilityRole="button"
-              accessibilityLabel={catalogueLabels.about(photo.langName)}
-              style={[targetBox, styles.about]}
-            >
-              <MaterialCommunityIcons name="help-circle-outline" size={24} color={palette.black} {...decorative} />
-            </Pressable>
-          </View>
-        </ScrollView>
+            <View style={styles.place}>
+              <MaterialCommunityIcons name="map-marker" size={14} color={palette.black} {...decorative} />
+              <AppText style={styles.details} numberOfLines={2}>
+                {photo.details}
+              </AppText>
+            </View>
+            <View style={styles.rule} />
+            <View style={styles.buttons}>
+              <AppPressable
+                onPress={onHeart}
+                accessibilityRole="switch"
+                accessibilityLabel={catalogueLabels.like(photo.langName)}
+                aria-checked={liked}
+                style={[targetBox, styles.heart]}
+              >
+                <MaterialCommunityIcons
+                  name={liked ? 'heart' : 'heart-outline'}
+                  size={24}
+                  color={palette.heartRed}
+                  {...decorative}
+                />
+              </AppPressable>
+              <Pressable
+                onPress={onAbout}
+                accessibilityRole="button"
+                accessibilityLabel={catalogueLabels.about(photo.langName)}
+                style={[targetBox, styles.about]}
+              >
+                <MaterialCommunityIcons name="help-circle-outline" size={24} color={palette.black} {...decorative} />
+              </Pressable>
+            </View>
+          </ScrollView>
+        )}
       </View>
     </Pressable>
   );
@@ -149,7 +153,7 @@ const styles = StyleSheet.create({
   name: { fontSize: 14, color: palette.black },
   place: { flexDirection: 'row', alignItems: 'flex-start', gap: 2 },
   details: { flex: 1, fontSize: 11, color: palette.black },
-  rule: { marginVertical: 4, backgroundColor: palette.ruleGrey },
+  rule: { height: StyleSheet.hairlineWidth, marginVertical: 4, backgroundColor: palette.ruleGrey },
   buttons: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   // Full targets around icons drawn at 24, their drawings kept where they were.
   heart: { marginLeft: -10, marginVertical: -10 },

@@ -24,9 +24,13 @@ const service = catalogueService(() => ({
   [POSTS]: json([post(1, 'Bienvenue sur Kalimbo !', 'https://news.example/bienvenue')]),
 }));
 
-const carouselCard = (name: string) => screen.findByRole('button', { name });
+// A card's panel comes just after its frame: a card is shown once its heart is.
+const carouselCard = async (name: string) => {
+  await screen.findByRole('switch', { name: `Like ${name}` });
+  return screen.getByRole('button', { name });
+};
 const shown = {
-  carousel: () => screen.findByRole('button', { name: 'Wolof' }),
+  carousel: () => carouselCard('Wolof'),
   posts: () => screen.findByRole('button', { name: 'Bienvenue sur Kalimbo !' }),
   recents: () => screen.findByRole('button', { name: 'Bambara, liked' }),
 };
@@ -89,6 +93,7 @@ describe('home screen', () => {
   it('shows the like as the service gives it: any value but 0 fills the carousel heart, only 1 the recent one', async () => {
     await openHome();
     await shown.recents();
+    await shown.carousel();
     expect(screen.getByRole('switch', { name: 'Like Wolof' })).not.toBeChecked();
     expect(screen.getByRole('switch', { name: 'Like Lingala' })).toBeChecked();
     // Ewe's like is 2: an outline in the recent strip.

@@ -220,7 +220,7 @@ export function SideStrip<T>({
         decelerationRate={snaps ? 'fast' : 'normal'}
         // A swipe across a long row builds few items at a time, so that no frame waits long.
         initialNumToRender={firstDrawn}
-        maxToRenderPerBatch={2}
+        maxToRenderPerBatch={1}
         windowSize={5}
       />
       {wide && contentWidth > viewWidth + 0.5 && (

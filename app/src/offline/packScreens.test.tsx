@@ -54,65 +54,75 @@ async function until(condition: () => boolean): Promise<void> {
 
 const button = (name: string | RegExp) => screen.getByRole('button', { name });
 
-it('keeps a category from the languages screen, plays it from the device, and deletes it from storage', async () => {
-  openScreen('DeviceLanguages');
-  expect(await screen.findByRole('header', { name: "Mes langues sur l'appareil" })).toBeTruthy();
-  fireEvent.press(await screen.findByRole('button', { name: 'Voir les catégories, Wolof' }));
-  // The size before the download: the five files' Content-Length, 14 500 bytes.
-  const download = await screen.findByRole('button', { name: 'Télécharger · 15 Ko, Salutations' });
-  expect(screen.getByText('Tout télécharger · 15 Ko')).toBeTruthy();
-  await act(async () => fireEvent.press(download));
-  expect(await screen.findByText("Sur l'appareil")).toBeTruthy();
-  expect(screen.getByText("Tout est sur l'appareil")).toBeTruthy();
-  const fetchedBefore = service.paths().length;
+// One learner's whole way through the three screens, with a real download on the way.
+const WHOLE_WAY_MS = 30_000;
 
-  // The kept category's own screen: every phrase, and the recording played from its file.
-  fireEvent.press(button('Salutations, ouvrir les phrases'));
-  expect(await screen.findByText('PHRASE 2')).toBeTruthy();
-  expect(screen.getByText('Traduction 2')).toBeTruthy();
-  fireEvent.press(button('Play Phrase 2'));
-  expect(StandInAudioPlayer.made[0]!.sounding).toMatch(/^file:\/\/.*\.mp3$/);
-  expect(button('Pause Phrase 2')).toBeTruthy();
-  // Its toggle turns back to play once the recording is over.
-  // The end of a recording marks its phrase heard, which the languages screen beneath redraws.
-  await act(async () => StandInAudioPlayer.made[0]!.finish());
-  expect(button('Play Phrase 2')).toBeTruthy();
+it(
+  'keeps a category from the languages screen, plays it from the device, and deletes it from storage',
+  async () => {
+    openScreen('DeviceLanguages');
+    expect(await screen.findByRole('header', { name: "Mes langues sur l'appareil" })).toBeTruthy();
+    fireEvent.press(await screen.findByRole('button', { name: 'Voir les catégories, Wolof' }));
+    // The size before the download: the five files' Content-Length, 14 500 bytes.
+    const download = await screen.findByRole('button', { name: 'Télécharger · 15 Ko, Salutations' });
+    expect(screen.getByText('Tout télécharger · 15 Ko')).toBeTruthy();
+    await act(async () => fireEvent.press(download));
+    expect(await screen.findByText("Sur l'appareil")).toBeTruthy();
+    expect(screen.getByText("Tout est sur l'appareil")).toBeTruthy();
+    const fetchedBefore = service.paths().length;
 
-  // The specified phrase list still asks for its list, and its player plays the kept file.
-  act(() =>
-    navigationRef.dispatch({
-      type: 'PUSH',
-      payload: { name: 'CoursesWidget', params: { catId: '12', langId: '3', icon: '', catTitle: 'Salutations' } },
-    }),
-  );
-  fireEvent.press(await screen.findByRole('button', { name: 'Play Phrase 1' }));
-  await waitFor(() => expect(StandInAudioPlayer.made.at(-1)!.sounding).toMatch(/^file:\/\/.*\.mp3$/));
-  expect(service.paths().filter((p) => p === '/api/listWords/3/12/0')).toHaveLength(2);
-  // Each recording was fetched once, by the download; the replays fetched none.
-  const recordingGets = service.server.requests.filter((r) => r.method === 'GET' && r.path.endsWith('.mp3'));
-  expect(recordingGets).toHaveLength(2);
-  expect(
-    service
-      .paths()
-      .slice(fetchedBefore)
-      .filter((p) => p.endsWith('.mp3')),
-  ).toEqual([]);
+    // The kept category's own screen: every phrase, and the recording played from its file.
+    fireEvent.press(button('Salutations, ouvrir les phrases'));
+    expect(await screen.findByText('PHRASE 2')).toBeTruthy();
+    expect(screen.getByText('Traduction 2')).toBeTruthy();
+    fireEvent.press(button('Play Phrase 2'));
+    expect(StandInAudioPlayer.made[0]!.sounding).toMatch(/^file:\/\/.*\.mp3$/);
+    expect(button('Pause Phrase 2')).toBeTruthy();
+    // Its toggle turns back to play once the recording is over.
+    // The end of a recording marks its phrase heard, which the languages screen beneath redraws.
+    await act(async () => StandInAudioPlayer.made[0]!.finish());
+    expect(button('Play Phrase 2')).toBeTruthy();
 
-  // Data and storage: the space, the switches, and deleting everything once confirmed.
-  act(() => navigationRef.dispatch({ type: 'PUSH', payload: { name: 'DataStorage' } }));
-  expect(await screen.findAllByText('15 Ko')).toHaveLength(2);
-  const wifiOnly = screen.getByLabelText('Télécharger seulement en Wi-Fi');
-  expect(packStore.settings().wifiOnly).toBe(true);
-  await act(async () => fireEvent(wifiOnly, 'valueChange', false));
-  expect(packStore.settings().wifiOnly).toBe(false);
-  fireEvent.press(button('Tout supprimer'));
-  expect(screen.getByText('Tout supprimer ?')).toBeTruthy();
-  await act(async () => {
-    fireEvent.press(button('Supprimer'));
-    await until(() => packStore.keptPacks().length === 0);
-  });
-  expect(screen.getByText('0 Ko')).toBeTruthy();
-  // The phrase list's recording ends here, not after the test: its end marks the phrase heard,
-  // which the languages screen beneath redraws.
-  await act(async () => StandInAudioPlayer.made.at(-1)!.finish());
-});
+    // The specified phrase list still asks for its list, and its player plays the kept file.
+    act(() =>
+      navigationRef.dispatch({
+        type: 'PUSH',
+        payload: { name: 'CoursesWidget', params: { catId: '12', langId: '3', icon: '', catTitle: 'Salutations' } },
+      }),
+    );
+    fireEvent.press(await screen.findByRole('button', { name: 'Play Phrase 1' }));
+    await waitFor(() => expect(StandInAudioPlayer.made.at(-1)!.sounding).toMatch(/^file:\/\/.*\.mp3$/));
+    expect(service.paths().filter((p) => p === '/api/listWords/3/12/0')).toHaveLength(2);
+    // Each recording was fetched once, by the download; the replays fetched none.
+    const recordingGets = service.server.requests.filter((r) => r.method === 'GET' && r.path.endsWith('.mp3'));
+    expect(recordingGets).toHaveLength(2);
+    expect(
+      service
+        .paths()
+        .slice(fetchedBefore)
+        .filter((p) => p.endsWith('.mp3')),
+    ).toEqual([]);
+
+    // The phrase heard to its end is marked so on the screens beneath, within the test.
+    await act(async () => {
+      for (const player of StandInAudioPlayer.made) if (player.sounding !== null) player.finish();
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    });
+
+    // Data and storage: the space, the switches, and deleting everything once confirmed.
+    act(() => navigationRef.dispatch({ type: 'PUSH', payload: { name: 'DataStorage' } }));
+    expect(await screen.findAllByText('15 Ko')).toHaveLength(2);
+    const wifiOnly = screen.getByLabelText('Télécharger seulement en Wi-Fi');
+    expect(packStore.settings().wifiOnly).toBe(true);
+    await act(async () => fireEvent(wifiOnly, 'valueChange', false));
+    expect(packStore.settings().wifiOnly).toBe(false);
+    fireEvent.press(button('Tout supprimer'));
+    expect(screen.getByText('Tout supprimer ?')).toBeTruthy();
+    await act(async () => {
+      fireEvent.press(button('Supprimer'));
+      await until(() => packStore.keptPacks().length === 0);
+    });
+    expect(screen.getByText('0 Ko')).toBeTruthy();
+  },
+  WHOLE_WAY_MS,
+);
