@@ -188,6 +188,9 @@ test('every control is a full target and named, on every screen; axe finds nothi
   await title(page, 'Audio Phrases').waitFor();
   // The heart likes the language, and says so.
   await seen(page.getByRole('switch', { name: 'Like Wolof', exact: true })).waitFor();
+  // Each phrase says it is Wolof, the catalogue's code for it; its French translation is the page's.
+  assert.equal(await text(page, 'SALAAM ALEEKUM').getAttribute('lang'), 'wo');
+  assert.equal(await text(page, 'Que la paix soit sur vous (bonjour).').getAttribute('lang'), null);
   await expectGood('phrases');
   await page.close();
 

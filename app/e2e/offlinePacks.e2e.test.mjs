@@ -1,7 +1,8 @@
 // Offline packs in the browser: keeping a category and a whole language, playing kept
 // recordings, the data-cost of replays, a download cut midway, and the app without a network.
 import assert from 'node:assert/strict';
-import { readFile, stat } from 'node:fs/promises';
+import { cp, copyFile, mkdtemp, readFile, rm, stat, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, test } from 'node:test';
 
@@ -20,7 +21,7 @@ import {
   title,
 } from './journeyKit.mjs';
 
-/* global window -- the functions handed to page.evaluate run in the page */
+/* global caches, window -- the functions handed to page.evaluate run in the page */
 
 let stack;
 before(async () => {
@@ -265,4 +266,47 @@ test('without a network, the side menu and the settings lead to a kept category 
   watch.expectNone('offline');
   await page.context().setOffline(false);
   await page.close();
+});
+
+test('when the packs screen opens, a recording changed on the service replaces the kept copy', async () => {
+  // A service of its own, over a copy of the demo catalogue whose files the test can change.
+  const dir = await mkdtemp(join(tmpdir(), 'kalimbo-packs-'));
+  await cp(join(root, 'server/seed/media'), join(dir, 'media'), { recursive: true });
+  await cp(join(root, 'server/seed/pages'), join(dir, 'pages'), { recursive: true });
+  await writeFile(join(dir, 'catalogue.json'), await readFile(join(root, 'server/seed/catalogue.json')));
+  const own = await startStack({ catalogue: join(dir, 'catalogue.json') });
+  try {
+    const account = { name: 'Awa Ndiaye', email: 'awa.fresh@example.com', phone: '771112233', password: 'jerejef2026' };
+    await registerAccount(own.url, account);
+    const page = await own.newPage();
+    await signInThroughPage(page, own.url, account);
+    await openSettingsRow(page, 'Language', "Mes langues sur l'appareil");
+    await control(page, 'Voir les catégories, Wolof').click();
+    await downloadOf(page, 'Salutations').click();
+    await text(page, "Sur l'appareil").waitFor();
+
+    const changed = 'audio/wolof/salutations-1.mp3';
+    await copyFile(join(dir, 'media/audio/wolof/salutations-2.mp3'), join(dir, 'media', changed));
+    const newSize = (await stat(join(dir, 'media', changed))).size;
+    const keptSize = (address) =>
+      page.evaluate(async (url) => {
+        const answer = await (await caches.open('kalimbo-packs')).match(url);
+        return answer ? (await answer.arrayBuffer()).byteLength : null;
+      }, address);
+    const address = `${own.url}/media/${changed}`;
+    assert.notEqual(await keptSize(address), newSize);
+
+    await button(page, 'Back').click();
+    await title(page, 'Settings').waitFor();
+    await button(page, 'Language').click();
+    await title(page, "Mes langues sur l'appareil").waitFor();
+    const until = Date.now() + 10_000;
+    while ((await keptSize(address)) !== newSize && Date.now() < until) await page.waitForTimeout(50);
+    assert.equal(await keptSize(address), newSize, 'the kept copy is the new recording');
+    await text(page, "Sur l'appareil").waitFor();
+    await page.close();
+  } finally {
+    await own.stop();
+    await rm(dir, { recursive: true, force: true });
+  }
 });

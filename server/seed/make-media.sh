@@ -150,6 +150,13 @@ cat.posts.forEach((p, i) => {
     .lead { font-weight: 600; }
     p { margin: 0 0 14px; }
   </style>
+  <script>
+    // Framed by the app, this page keeps the keys it gets: Escape is passed on, so that it
+    // still closes the sheet the page is shown in.
+    addEventListener('keydown', function (event) {
+      if (event.key === 'Escape' && window.parent !== window) window.parent.postMessage({ kalimbo: 'escape' }, '*');
+    });
+  </script>
 </head>
 <body>
   <article>

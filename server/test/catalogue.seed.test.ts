@@ -79,6 +79,11 @@ describe('catalogue file', () => {
         edit: (c) => void (c.languages[0]!.categories[1]!.slug = 'salutations'),
         problem: /category slug "salutations"/,
       },
+      {
+        why: 'a language code that is no language tag',
+        edit: (c) => void Object.assign(c.languages[0]!, { code: 'wo lof' }),
+        problem: /\/languages\/0\/code/,
+      },
     ];
     for (const { why, edit, problem } of cases) {
       const catalogue = fixtureCatalogue();
@@ -90,6 +95,24 @@ describe('catalogue file', () => {
         why,
       );
     }
+  });
+
+  test("a language's code, where the catalogue gives one, comes in its records; one without has no such member", async (t) => {
+    const catalogue = fixtureCatalogue();
+    Object.assign(catalogue.languages[0]!, { code: 'wo' });
+    const { app } = await startApp(t, { cataloguePath: writeCatalogue(join(tempDir(t), 'seed'), catalogue) });
+    const { record, token } = await registerAndSignIn(app);
+    const [wolof, lingala] = (await getList(app, `/api/listLangs/${record.id}`, token)).json();
+    assert.equal(wolof.code, 'wo');
+    assert.deepEqual(Object.keys(lingala), ['langId', 'langName', 'details', 'icon', 'like']);
+    // The shipped catalogue names each of its languages' tags.
+    const shipped = loadCatalogue(DEFAULTS.cataloguePath).catalogue.languages.map((l) => [l.name, l.code]);
+    assert.deepEqual(shipped, [
+      ['Wolof', 'wo'],
+      ['Lingala', 'ln'],
+      ['Bambara', 'bm'],
+      ['Éwé', 'ee'],
+    ]);
   });
 
   test('refuses a catalogue whose media or page files are missing', (t) => {

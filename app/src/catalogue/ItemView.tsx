@@ -2,6 +2,7 @@ import type { ReactElement } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import type { ListOfItem } from '../core/records';
+import type { LanguageOfCategory } from '../phrases/openCategory';
 import { useScreenSize } from '../core/ui/useScreenSize';
 import { ListItem } from './ListItem';
 
@@ -13,14 +14,14 @@ export interface ItemViewProps {
   readonly header: ReactElement;
   readonly footer?: ReactElement | null;
   /** The language of the categories. */
-  readonly langName?: string;
+  readonly language?: LanguageOfCategory;
 }
 
 /**
  * The categories in two columns. Tiles are as much taller than wide as the screen is (their
  * width-to-height ratio is 1.5 × width / height), and rows are built as they come into view.
  */
-export function ItemView({ list, header, footer, langName }: ItemViewProps) {
+export function ItemView({ list, header, footer, language }: ItemViewProps) {
   const { width, height } = useScreenSize();
   const tileWidth = (width - 3 * GAP) / 2;
   const tileHeight = tileWidth / ((1.5 * width) / height);
@@ -29,7 +30,7 @@ export function ItemView({ list, header, footer, langName }: ItemViewProps) {
       data={list}
       numColumns={2}
       keyExtractor={(item, index) => `${item.catId}:${index}`}
-      renderItem={({ item }) => <ListItem item={item} width={tileWidth} height={tileHeight} langName={langName} />}
+      renderItem={({ item }) => <ListItem item={item} width={tileWidth} height={tileHeight} language={language} />}
       columnWrapperStyle={styles.row}
       ItemSeparatorComponent={RowGap}
       ListHeaderComponent={

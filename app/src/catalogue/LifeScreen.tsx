@@ -20,7 +20,7 @@ type Props = NativeStackScreenProps<RootStackParamList, 'LifeScreen'>;
  * time the screen is built.
  */
 export function LifeScreen({ route }: Props) {
-  const { icon, langId, langName, details, like } = route.params;
+  const { icon, langId, langName, details, like, langCode } = route.params;
   const state = useListRequest(fetchListOfItems, String(langId));
   const { width, height } = useScreenSize();
 
@@ -39,7 +39,7 @@ export function LifeScreen({ route }: Props) {
       <ItemView
         list={state.status === 'ready' ? state.list : []}
         header={header}
-        langName={langName}
+        language={{ name: langName, code: langCode }}
         footer={state.status === 'ready' ? <View style={{ width, height: height * 0.1 }} /> : null}
       />
     </MenuScreenShell>

@@ -6,21 +6,21 @@ import { palette } from '../core/theme';
 import { AppText } from '../core/ui/AppText';
 import { RemoteImage } from '../core/ui/RemoteImage';
 import { useScreenSize } from '../core/ui/useScreenSize';
-import { openCategory } from '../phrases/openCategory';
+import { type LanguageOfCategory, openCategory } from '../phrases/openCategory';
 
 export interface ListItemProps {
   readonly item: ListOfItem;
   readonly width: number;
   readonly height: number;
   /** The language the category belongs to, for the screen it opens. */
-  readonly langName?: string;
+  readonly language?: LanguageOfCategory;
 }
 
 /** One category tile; a tap opens its phrases, with the category's own language id. */
-export function ListItem({ item, width, height, langName }: ListItemProps) {
+export function ListItem({ item, width, height, language }: ListItemProps) {
   const navigation = useAppNavigation();
   const size = useScreenSize();
-  const open = () => openCategory(navigation, item, size, langName);
+  const open = () => openCategory(navigation, item, size, language);
   return (
     <Pressable
       onPress={open}

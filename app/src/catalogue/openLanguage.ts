@@ -15,5 +15,6 @@ export function openLanguage(navigation: AppNavigation, photo: Photo): void {
     langName: photo.langName,
     details: photo.details,
     like: photo.like,
+    ...(photo.code !== undefined && { langCode: photo.code }),
   });
 }

@@ -26,7 +26,15 @@ export type RootStackParamList = {
   ResetPassword: undefined;
   ScreenPrincipal: undefined;
   /** One language: the values of the record that opened it, copied. */
-  LifeScreen: { icon: string; langId: number; langName: string; details: string; like: number };
+  LifeScreen: {
+    icon: string;
+    langId: number;
+    langName: string;
+    details: string;
+    like: number;
+    /** The language's tag, where the service gives one. */
+    langCode?: string;
+  };
   /** One category's phrases: ids as decimal text, the category's picture and title. */
   CoursesWidget: {
     catId: string;
@@ -35,6 +43,8 @@ export type RootStackParamList = {
     catTitle: string;
     /** The language's name, which names its heart; absent where the opener does not know it. */
     langName?: string;
+    /** The language's tag, which the phrases are marked with. */
+    langCode?: string;
   };
   /** A phrase's detail: the category's picture address and title, the same from every row. */
   DetailWidget: { icon: string; title: string };

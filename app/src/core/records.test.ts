@@ -406,6 +406,28 @@ describe('fromJson builders', () => {
   });
 });
 
+describe("a language's optional code", () => {
+  const language = records.parsePhotos.element;
+  const decoded = (code: string) => outcome(parsePhotos, `[${withRaw({ ...language, code: null }, 'code', code)}]`);
+
+  it.each([
+    ['a language tag is kept', '"wo"', { code: 'wo' }],
+    ['a tag with a region is kept', '"ee-GH"', { code: 'ee-GH' }],
+    ['a text that is no tag is left out', '"wo lof"', {}],
+    ['an empty text is left out', '""', {}],
+  ])('%s', (_, raw, expected) => {
+    expect(decoded(raw)).toEqual({ list: [{ ...language, ...expected }] });
+  });
+
+  it('is no member at all when absent', () => {
+    expect(members(parsePhotos(JSON.stringify([language])))[0]).not.toHaveProperty('code');
+  });
+
+  it.each(['1', 'null', '["wo"]'])('fails the list when it is %s rather than a text', (raw) => {
+    expect(decoded(raw)).toEqual(fails(0, 'code'));
+  });
+});
+
 describe('decoder names', () => {
   it('name only the list decoders, not what every object has', () => {
     expect(Object.keys(listDecoders).filter(isListDecoderName).sort()).toEqual([

@@ -32,6 +32,8 @@ export interface Photo {
   readonly details: string;
   readonly icon: string;
   readonly like: number;
+  /** The language's tag (BCP 47), where the service gives one: the language of its phrases. */
+  readonly code?: string;
 }
 
 export interface ListOfItem {
@@ -108,6 +110,17 @@ function text(o: JsonObject, key: string, at: number | null): string {
   throw new RecordDecodeError(refusal(value, 'a string'), at, key);
 }
 
+/**
+ * An optional language tag: absent, or a text. A text that is no language tag is not one the
+ * page could say, so it is left out as if absent; anything but a text fails like any member.
+ */
+function languageTag(o: JsonObject, key: string, at: number | null): { code?: string } {
+  const value = o[key];
+  if (value === undefined) return {};
+  if (typeof value !== 'string') throw new RecordDecodeError(refusal(value, 'a string'), at, key);
+  return /^[a-zA-Z]{2,8}(-[a-zA-Z0-9]{1,8})*$/.test(value) ? { code: value } : {};
+}
+
 function object(value: unknown, at: number | null): JsonObject {
   if (typeof value === 'object' && value !== null && !Array.isArray(value)) return value as JsonObject;
   throw new RecordDecodeError('must be a JSON object', at);
@@ -138,6 +151,7 @@ function readPhoto(json: unknown, at: number | null, nonInteger?: NonIntegerKeys
     details: text(o, 'details', at),
     icon: text(o, 'icon', at),
     like: integer(o, 'like', at, nonInteger),
+    ...languageTag(o, 'code', at),
   };
 }
 

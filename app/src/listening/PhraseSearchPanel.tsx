@@ -63,6 +63,7 @@ export function PhraseSearchPanel() {
           return (
             <View role="listitem" key={hit.phrase.id}>
               <AppPressable
+                // Named by what it shows: the phrase, its translation and where it is.
                 role="link"
                 onPress={() => open(hit)}
                 style={({ pressed }) => [styles.result, pressed && styles.pressed]}

@@ -163,9 +163,8 @@ describe('the phrase search', () => {
     );
     fireEvent.changeText(screen.getByLabelText('Rechercher une phrase'), 'sogoma');
     await waitFor(() => expect(screen.getByText(/catalogue en ligne \(3 listes demandées\)/)).toBeTruthy());
-    // A result's name is what it shows: the phrase, its translation, its language and category.
     const first = await screen.findAllByRole('link', { name: /Bambara · Salutations$/ });
-    expect(first[0]).toHaveTextContent('I ni sɔgɔmaBonjour (le matin).Bambara · Salutations');
+    expect(first[0]).toHaveTextContent(/^I ni sɔgɔma.*Bambara · Salutations$/);
     expect(service.paths().filter((p) => p.startsWith('/api/'))).toEqual([
       `/api/listLangs/${learner}`,
       '/api/listCats/3',

@@ -7,6 +7,7 @@ import { RemoteImage } from '../core/ui/RemoteImage';
 import { ListArea } from '../core/ui/ListArea';
 import { OwnScrollBox } from '../core/ui/OwnScrollBox';
 import { TitleSection } from '../core/ui/TitleSection';
+import { PhraseLanguage } from './phraseLanguage';
 import { useScreenSize } from '../core/ui/useScreenSize';
 import { useListRequest } from '../core/ui/useListRequest';
 import { MenuScreenShell } from '../shell/MenuScreenShell';
@@ -28,7 +29,7 @@ type Props = NativeStackScreenProps<RootStackParamList, 'CoursesWidget'>;
 
 /** One category of one language: its picture, its title with the language's heart, its phrases. */
 export function CoursesWidget({ route }: Props) {
-  const { catId, langId, icon, catTitle, langName } = route.params;
+  const { catId, langId, icon, catTitle, langName, langCode } = route.params;
   const { width, height } = useScreenSize();
   const words = useListRequest(fetchWordsAtSize, langId, catId, String(width), String(height));
 
@@ -40,7 +41,11 @@ export function CoursesWidget({ route }: Props) {
         <PhraseDivider />
         <OwnScrollBox style={{ width, height: 0.54 * height }}>
           <ListArea state={words}>
-            {(list) => <SampleList key={listKey(list)} words={list} catTitle={catTitle} icon={icon} />}
+            {(list) => (
+              <PhraseLanguage.Provider value={langCode}>
+                <SampleList key={listKey(list)} words={list} catTitle={catTitle} icon={icon} />
+              </PhraseLanguage.Provider>
+            )}
           </ListArea>
         </OwnScrollBox>
       </ScrollView>

@@ -7,6 +7,7 @@ import { palette } from '../core/theme';
 import { AppText } from '../core/ui/AppText';
 import { targetBox } from '../core/ui/decorative';
 import { RowPicture } from '../platform/rowPicture';
+import { usePhraseLanguage } from './phraseLanguage';
 import { PlayToggle } from './PlayToggle';
 import { phraseLabels } from './texts';
 
@@ -34,6 +35,7 @@ export interface PhraseRowProps {
  * changes only when the toggle is pressed, whatever the player does meanwhile.
  */
 export const PhraseRow = memo(function PhraseRow({ word, playAudio, stopAudio, onDetail }: PhraseRowProps) {
+  const phraseLanguage = usePhraseLanguage();
   // The toggle's state belongs to one phrase: a row view handed another phrase (lists reuse
   // the views of rows scrolled out of reach) starts on play.
   const [toggleState, setToggleState] = useState({ word, playing: false });
@@ -51,7 +53,9 @@ export const PhraseRow = memo(function PhraseRow({ word, playAudio, stopAudio, o
         <RowPicture address={word.icon} style={styles.picture} />
       </View>
       <View style={styles.texts}>
-        <AppText style={styles.phrase}>{word.titlePhrase.toUpperCase()}</AppText>
+        <AppText {...phraseLanguage} style={styles.phrase}>
+          {word.titlePhrase.toUpperCase()}
+        </AppText>
         <AppText style={styles.french}>{word.phraseFrench}</AppText>
         <AppText style={styles.dialect}>{word.dialect}</AppText>
       </View>

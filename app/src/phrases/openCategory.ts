@@ -17,7 +17,18 @@ export function fetchWordsAtSize(client: HttpClient, langId: string, catId: stri
  * Opens a category's phrases with the category's own language id. The phrases are asked for at
  * the press, so they travel while the screen is built; the phrase screen takes that request.
  */
-export function openCategory(navigation: AppNavigation, item: ListOfItem, size: ScreenSize, langName?: string): void {
+/** The language a category belongs to: its name names the heart, its tag marks the phrases. */
+export interface LanguageOfCategory {
+  readonly name: string;
+  readonly code?: string;
+}
+
+export function openCategory(
+  navigation: AppNavigation,
+  item: ListOfItem,
+  size: ScreenSize,
+  language?: LanguageOfCategory,
+): void {
   const langId = String(item.langId);
   const catId = String(item.catId);
   startListRequest(fetchWordsAtSize, langId, catId, String(size.width), String(size.height));
@@ -26,7 +37,7 @@ export function openCategory(navigation: AppNavigation, item: ListOfItem, size: 
     langId,
     icon: item.icon,
     catTitle: item.catTitle,
-    // The language's name names the heart of the screen it opens.
-    ...(langName !== undefined && { langName }),
+    ...(language !== undefined && { langName: language.name }),
+    ...(language?.code !== undefined && { langCode: language.code }),
   });
 }

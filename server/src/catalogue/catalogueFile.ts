@@ -22,9 +22,12 @@ const CategorySchema = Type.Object({
   icon: MediaPath,
   phrases: Type.Array(PhraseSchema),
 });
+/** A language tag (BCP 47: "wo", "bm", "ee-GH"), which the app gives the phrases it shows. */
+const LanguageTag = Type.String({ pattern: '^[a-zA-Z]{2,8}(-[a-zA-Z0-9]{1,8})*$', maxLength: 35 });
 const LanguageSchema = Type.Object({
   slug: Slug,
   name: Text,
+  code: Type.Optional(LanguageTag),
   details: Type.String(),
   icon: MediaPath,
   categories: Type.Array(CategorySchema),

@@ -32,7 +32,13 @@ export async function seedCatalogue(db: Db, loaded: LoadedCatalogue, dialect: Di
     else await trx.deleteFrom('languages').execute();
 
     for (const [position, language] of languages.entries()) {
-      const values = { name: language.name, details: language.details, icon: language.icon, position };
+      const values = {
+        name: language.name,
+        details: language.details,
+        icon: language.icon,
+        code: language.code ?? null,
+        position,
+      };
       const { id: languageId } = await trx
         .insertInto('languages')
         .values({ slug: language.slug, ...values })

@@ -168,11 +168,24 @@ const sharedState: Migration = {
   },
 };
 
+/**
+ * A language's tag, where the catalogue gives one. Added only where it is missing, so that a
+ * database whose migration record was rolled back by hand comes up to date again.
+ */
+const languageCodes: Migration = {
+  async up(db: Kysely<unknown>) {
+    const languages = (await db.introspection.getTables()).find((table) => table.name === 'languages');
+    if (languages?.columns.some((column) => column.name === 'code')) return;
+    await db.schema.alterTable('languages').addColumn('code', 'text').execute();
+  },
+};
+
 function migrationsFor(dialect: DialectName): Record<string, Migration> {
   return {
     '0001_initial': initial(dialect),
     '0002_normalised_emails': normalisedEmails,
     '0003_shared_state': sharedState,
+    '0004_language_codes': languageCodes,
   };
 }
 

@@ -39,6 +39,8 @@ export interface LanguagesTable {
   details: string;
   icon: string;
   position: number;
+  /** The language's tag (BCP 47), null where the catalogue gives none. */
+  code: string | null;
 }
 
 export interface CategoriesTable {

@@ -13,6 +13,8 @@ const LanguageRecord = Type.Object({
   details: Type.String(),
   icon: Type.String(),
   like: Type.Integer(),
+  /** The language's tag, where the catalogue gives one; the records of the app's own service read it. */
+  code: Type.Optional(Type.String()),
 });
 // Ids are integers, everything else text; these two are sent as prebuilt text (see OriginTemplate).
 interface CategoryRecord {
@@ -113,6 +115,7 @@ export function registerCatalogueRoutes(app: FastifyInstance, ctx: AppContext): 
         'languages.name',
         'languages.details',
         'languages.icon',
+        'languages.code',
         eb.case().when('likes.user_id', 'is not', null).then(1).else(0).end().as('liked'),
       ]);
   }
@@ -166,7 +169,7 @@ export function registerCatalogueRoutes(app: FastifyInstance, ctx: AppContext): 
     ),
   };
 
-  type LanguageRow = { id: number; name: string; details: string; icon: string; liked: number };
+  type LanguageRow = { id: number; name: string; details: string; icon: string; code: string | null; liked: number };
   const toLanguageRecords = (request: FastifyRequest, rows: LanguageRow[]): Static<typeof LanguageRecord>[] => {
     const media = ctx.addresses.mediaBase(ctx.addresses.forRequest(request));
     return rows.map((r) => ({
@@ -175,6 +178,7 @@ export function registerCatalogueRoutes(app: FastifyInstance, ctx: AppContext): 
       details: r.details,
       icon: media + r.icon,
       like: r.liked,
+      ...(r.code !== null && { code: r.code }),
     }));
   };
 
