@@ -68,3 +68,5 @@ export function ensureWebBuild({ plain = false } = {}) {
   if (build.status !== 0) throw new Error(`web build failed with status ${build.status}`);
   return dir;
 }
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) ensureWebBuild();

@@ -30,17 +30,18 @@ async function open(...args: Parameters<typeof openScreen>) {
 const mainButton = () => screen.getByRole('button', { name: 'Quick actions' });
 const action = (name: string) => screen.getByRole('button', { name });
 const isOpen = () => mainButton().props.accessibilityState.expanded as boolean;
-/**
- * Waits until `count` dials are drawn: a closing dial stays drawn until its animation ends.
- * The animation's frames run on timers that waitFor's polling holds back, hence a loop of its own.
- */
-async function dialsDrawn(count: number) {
-  const drawn = () =>
-    screen.UNSAFE_root.findAll(
-      (node) => typeof node.type === 'string' && node.props.accessibilityLabel === 'Close quick actions',
-    ).length;
-  for (const started = Date.now(); drawn() !== count;) {
-    if (Date.now() - started > 2000) throw new Error(`${drawn()} dials still drawn, not ${count}`);
+// A closing dial stays drawn until its animation ends, and then redraws: a test that closes one
+// waits for that. The animation's frames run on timers that waitFor's polling holds back, hence
+// a loop of its own.
+const dialsDrawn = () =>
+  screen.UNSAFE_root.findAll(
+    (node) => typeof node.type === 'string' && node.props.accessibilityLabel === 'Close quick actions',
+  ).length;
+const dialsOpen = () =>
+  screen.queryAllByRole('button', { name: 'Quick actions', expanded: true, includeHiddenElements: true }).length;
+async function until(condition: () => boolean, what: string) {
+  for (const started = Date.now(); !condition();) {
+    if (Date.now() - started > 2000) throw new Error(`still not ${what}`);
     await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
   }
 }
@@ -59,6 +60,8 @@ const wolof = () => {
 const salutations = { catId: '31', langId: '3', icon: 'http://127.0.0.1:9/cat.jpg', catTitle: 'Salutations' };
 
 describe('quick-action button', () => {
+  afterEach(() => until(() => dialsDrawn() <= dialsOpen(), 'done closing the dials'));
+
   it('opens its actions above the main button, "Message" nearest to it, and closes again on a second press', async () => {
     await open('LifeScreen', wolof());
     expect(isOpen()).toBe(false);
@@ -116,7 +119,7 @@ describe('quick-action button', () => {
     expect(stackNames()).toEqual(['Welcome', 'CoursesWidget', 'ScreenPrincipal']);
     await settled();
     // The dial left beneath finishes closing within the test.
-    await dialsDrawn(0);
+    await until(() => dialsDrawn() === 0, 'every dial closed');
     back.press();
     expect(back.exits).toBe(1);
     expect(stackNames()).toEqual(['Welcome', 'CoursesWidget', 'ScreenPrincipal']);
@@ -132,7 +135,7 @@ describe('quick-action button', () => {
     expect(isOpen()).toBe(false);
     openDial();
     fireEvent.press(action('Message'));
-    await dialsDrawn(0);
+    await until(() => dialsDrawn() === 0, 'every dial closed');
     back.press();
     expect(stackNames()).toEqual(['Welcome', 'LifeScreen']);
     expect(isOpen()).toBe(false);
