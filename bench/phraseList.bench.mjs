@@ -318,6 +318,8 @@ async function openSession(build, seeded) {
       // The phrases are the last list to arrive before the rows.
       arrivedAt: window.__bench.listsArrivedAt.filter((t) => t <= window.__bench.firstRowsAt).at(-1),
     }));
+    // The browser may tell of the finished request after the rows are drawn.
+    for (let wait = 0; responses.length === 0 && wait < 20; wait++) await page.waitForTimeout(50);
     if (responses.length !== 1) throw new Error(`expected one phrase request, saw ${responses.length}`);
     await page.waitForTimeout(500);
     const mounted = await page.evaluate(() => window.__bench.toggles());
