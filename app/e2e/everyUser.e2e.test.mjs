@@ -318,6 +318,8 @@ test('the quick actions follow the app bar for the keyboard; the FR/EN menu answ
   await button(page, 'Open menu').focus();
   await page.keyboard.press('Tab');
   assert.equal(await page.evaluate(() => document.activeElement?.getAttribute('aria-label')), 'Quick actions');
+  // Its English name is read in English.
+  assert.equal(await button(page, 'Quick actions').getAttribute('lang'), 'en');
   await page.close();
 
   const visitor = await stack.newPage({ viewport: PHONE });

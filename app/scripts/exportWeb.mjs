@@ -47,29 +47,43 @@ export function precompress(dir) {
   return written;
 }
 
+/** The Poppins files (`Poppins_700Bold`…) of the faces the welcome screen draws (core/theme.ts). */
+export function welcomeFaceFiles() {
+  const theme = readFileSync(join(appDir, 'src', 'core', 'theme.ts'), 'utf8');
+  const block = /export const welcomeFaces = \{([^}]*)\}/.exec(theme);
+  if (!block) throw new Error('core/theme.ts has no welcomeFaces');
+  return new Set([...block[1].matchAll(/\b(Poppins_\w+)\b/g)].map((m) => m[1]));
+}
+
 /**
- * Has index.html fetch the text fonts the bundle names while the bundle is still on its way:
- * the app draws nothing before they have loaded, and the browser would otherwise learn of
- * them only once the bundle has run. Icon fonts are left to load when an icon first needs
- * them: a screen may draw no icon of a set, and a preload left unused is a console warning.
+ * Has index.html fetch the faces the welcome screen draws while the bundle is still on its
+ * way, after the scripts: the app waits for those faces (and only those) before its first
+ * screen, and the browser would otherwise learn of them only once the bundle has run. The other
+ * faces load once that screen is drawn (platform/fontLoading.web.ts); icon fonts load when an
+ * icon first needs them. A preload left unused is a console warning, so only these are named.
  */
 export function preloadFonts(dir) {
   const indexPath = join(dir, 'index.html');
   const html = readFileSync(indexPath, 'utf8');
   const scripts = [...html.matchAll(/<script src="(\/_expo\/static\/[^"]+\.js)"/g)].map((m) => m[1]);
   if (scripts.length === 0) throw new Error('index.html names no bundle under /_expo/static/');
+  const wanted = welcomeFaceFiles();
   const fonts = new Set();
   for (const script of scripts) {
     const code = readFileSync(join(dir, script), 'utf8');
-    for (const [, url] of code.matchAll(/"(\/assets\/[^"]*\/web-fonts\/text\/[^"]+\.woff2)"/g)) fonts.add(url);
+    for (const [, url, face] of code.matchAll(/"(\/assets\/[^"]*\/web-fonts\/text\/(\w+)\.[0-9a-f]{32}\.woff2)"/g)) {
+      if (wanted.has(face)) fonts.add(url);
+    }
   }
+  if (fonts.size !== wanted.size) throw new Error(`the bundle names ${fonts.size} of the ${wanted.size} welcome faces`);
   for (const url of fonts) {
     if (!existsSync(join(dir, url))) throw new Error(`the bundle names ${url}, which the build lacks`);
   }
-  const links = [...fonts]
-    .sort()
-    .map((url) => `<link rel="preload" href="${url}" as="font" type="font/woff2" crossorigin />`)
-    .join('');
+  // The scripts first: they take longest to arrive and to run, and the faces are small.
+  const links = [
+    ...scripts.map((url) => `<link rel="preload" href="${url}" as="script" />`),
+    ...[...fonts].sort().map((url) => `<link rel="preload" href="${url}" as="font" type="font/woff2" crossorigin />`),
+  ].join('');
   writeFileSync(indexPath, html.replace('</head>', `${links}</head>`));
   return fonts.size;
 }

@@ -4,23 +4,27 @@ import { type ReactNode, useEffect } from 'react';
 import { LoginnScreen } from './account/LoginnScreen';
 import { ResetPassword } from './account/ResetPassword';
 import { SignUpScreen } from './account/SignUpScreen';
-import { LifeScreen } from './catalogue/LifeScreen';
-import { ScreenPrincipal } from './catalogue/ScreenPrincipal';
 import { animationFor, retryTransitions, type RootStackParamList } from './core/navigation';
 import { closeTopOverlay } from './core/ui/overlayBack';
 import { Welcome } from './core/welcome/Welcome';
-import { ListeningCategory } from './listening/ListeningCategory';
-import { MyPhrases } from './listening/MyPhrases';
-import { ListUser } from './menu/ListUser';
-import { Profil } from './menu/Profil';
-import { SettingsPage } from './menu/SettingsPage';
-import { DataStorageScreen } from './offline/DataStorageScreen';
-import { DeviceLanguagesScreen } from './offline/DeviceLanguagesScreen';
-import { KeptPhrasesScreen } from './offline/KeptPhrasesScreen';
-import { CoursesWidget } from './phrases/CoursesWidget';
-import { DetailWidget } from './phrases/DetailWidget';
+import { laterScreens } from './platform/laterScreens';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+// On the web these come in chunks of their own, after the welcome and account screens.
+const {
+  ScreenPrincipal,
+  LifeScreen,
+  CoursesWidget,
+  DetailWidget,
+  ListUser,
+  Profil,
+  SettingsPage,
+  DeviceLanguagesScreen,
+  KeptPhrasesScreen,
+  DataStorageScreen,
+  ListeningCategory,
+  MyPhrases,
+} = laterScreens;
 
 /**
  * Tells the retry bookkeeping which routes are still on the stack after every change, so it

@@ -9,12 +9,14 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppNavigator } from './AppNavigator';
 import { type RootStackParamList, useNavigationContainerProps } from './core/navigation';
-import { palette, poppinsFaces, theme } from './core/theme';
+import { palette, poppinsFaces, theme, welcomeFaces } from './core/theme';
 import { AlertHost } from './core/ui/AlertHost';
 import { NoticeHost } from './core/ui/NoticeHost';
 import { paperSettings } from './core/ui/paperIcons';
 import { configureAnimations } from './platform/animations';
 import { appColumnMaxWidth } from './platform/appColumn';
+import { facesAtStart, loadOtherFaces } from './platform/fontLoading';
+import { preloadLaterScreens } from './platform/laterScreens';
 import { registerServiceWorker } from './platform/serviceWorker';
 
 configureAnimations();
@@ -51,10 +53,13 @@ export function AppStack({ navigationRef }: { navigationRef?: NavigationContaine
 
 /** The root of the app: always the welcome screen first. */
 export function MyApp() {
-  const [fontsLoaded, fontError] = useFonts(poppinsFaces);
+  const [fontsLoaded, fontError] = useFonts(facesAtStart(poppinsFaces, welcomeFaces));
   const drawn = fontsLoaded || !!fontError;
   useEffect(() => {
-    if (drawn) registerServiceWorker();
+    if (!drawn) return;
+    loadOtherFaces(poppinsFaces, welcomeFaces);
+    preloadLaterScreens();
+    registerServiceWorker();
   }, [drawn]);
   // Without the font the app still works; it waits only while the font is on its way.
   if (!drawn) return null;

@@ -106,6 +106,13 @@ export const poppinsFaces = {
 
 export type PoppinsFace = keyof typeof poppinsFaces;
 
+/** The faces the welcome screen draws (its slogans and its language selector). */
+export const welcomeFaces = {
+  Poppins: Poppins_400Regular,
+  'Poppins-Bold': Poppins_700Bold,
+  'Poppins-BoldItalic': Poppins_700Bold_Italic,
+} as const;
+
 export type FontWeight = 'light' | 'regular' | 'medium' | 'semibold' | 'bold';
 
 /** The face of a weight and style. `AppText` applies it to text; inputs and Paper's labels take it here. */

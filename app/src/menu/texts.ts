@@ -77,4 +77,6 @@ textsInEnglish(
   menuTexts.newForYou,
   menuTexts.accountActivity,
   menuTexts.signOut,
+  // The names of controls that show no text, read from the control itself.
+  ...Object.values(menuLabels),
 );

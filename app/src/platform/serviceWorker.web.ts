@@ -2,28 +2,20 @@
 // device. It is installed after the page's load and first drawing, in idle time: its precache
 // download must not compete with the first load. The development server has no worker to give.
 
+import { afterFirstScreen } from './afterFirstScreen';
+
 const WORKER = '/serviceWorker.js';
 
 let asked = false;
 
-function whenIdle(run: () => void): void {
-  const idle = (window as { requestIdleCallback?: (callback: () => void, options?: { timeout: number }) => number })
-    .requestIdleCallback;
-  if (idle) idle(run, { timeout: 5000 });
-  else setTimeout(run, 1000);
-}
-
 export function registerServiceWorker(): void {
   if (asked || __DEV__ || !('serviceWorker' in navigator) || !window.isSecureContext) return;
   asked = true;
-  const register = () =>
-    whenIdle(() => {
-      // The worker's file is always checked against the server (never from the HTTP cache), so a
-      // new build is noticed at the next visit. A failure leaves the app as it is: online only.
-      navigator.serviceWorker.register(WORKER, { scope: '/', updateViaCache: 'none' }).catch(() => undefined);
-    });
-  if (document.readyState === 'complete') register();
-  else window.addEventListener('load', register, { once: true });
+  afterFirstScreen(() => {
+    // The worker's file is always checked against the server (never from the HTTP cache), so a
+    // new build is noticed at the next visit. A failure leaves the app as it is: online only.
+    navigator.serviceWorker.register(WORKER, { scope: '/', updateViaCache: 'none' }).catch(() => undefined);
+  });
 }
 
 // Its name in web/serviceWorker.ts.

@@ -1,0 +1,15 @@
+import type { PoppinsFace } from '../core/theme';
+
+/** Faces by family name, as expo-font's `useFonts` and `loadAsync` take them. */
+export type Faces = Partial<Record<PoppinsFace, number | string>>;
+
+/**
+ * Which of the app's faces it waits for before drawing its first screen, and when the others
+ * come. On the web only the welcome screen's faces hold the first screen; the others load once
+ * it is drawn and the page is idle (a text drawn before its face arrives shows in a fallback
+ * face for that moment). A phone's faces are in the app: it waits for them all.
+ */
+export declare function facesAtStart(all: Faces, welcome: Faces): Faces;
+
+/** Loads the faces `facesAtStart` left out; call it once the first screen is drawn. */
+export declare function loadOtherFaces(all: Faces, welcome: Faces): void;
