@@ -1,4 +1,8 @@
-// Phone layers that no screen reaches yet, loaded here so that each still runs under a test.
+// Phone layers that no phone screen reaches (yet, or at all: the web alone waits for its first
+// screen), loaded here so that each still runs under a test.
+import { waitFor } from '@testing-library/react-native';
+
+import { afterFirstScreen } from './afterFirstScreen';
 import { createPhraseSearch } from './phraseSearch';
 
 const phrase = (idPhrase: number, titlePhrase: string, phraseFrench: string) => ({
@@ -23,4 +27,11 @@ it('the phone phrase search counts what it holds once and finds a phrase by its 
   const hits = await search.search('merci', 5);
   expect(hits.map((hit) => hit.phrase.idPhrase)).toEqual([2]);
   search.close();
+});
+
+it('on a phone, what waits for the first screen runs once, just after the task that asked', async () => {
+  const run = jest.fn();
+  afterFirstScreen(run);
+  expect(run).not.toHaveBeenCalled();
+  await waitFor(() => expect(run).toHaveBeenCalledTimes(1));
 });
