@@ -1,5 +1,5 @@
-// Listening in the browser: the speed with the pitch kept and the repeats on the specified
-// phrase rows, a kept category listened to through offline with its heard count per learner,
+// Listening in the browser: the speed with the pitch kept and the repeats on the category's
+// own phrase rows, a kept category listened to through offline with its heard count per learner,
 // search over a kept pack offline, and the area's names for keyboards and screen readers.
 import assert from 'node:assert/strict';
 import { readFile } from 'node:fs/promises';

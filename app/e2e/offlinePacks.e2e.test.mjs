@@ -252,7 +252,7 @@ test('without a network, the side menu and the settings lead to a kept category 
 
   const watch = watchProblems(page);
   await page.context().setOffline(true);
-  // The specified screens still ask for their lists, which fail offline: those alone are excused.
+  // The catalogue screens still ask for their lists, which fail offline: those alone are excused.
   await watch.provoking([/\/api\/(listLangs|recentLang|listPost)\//], async () => {
     await page.reload();
     await text(page, 'Learn').click();

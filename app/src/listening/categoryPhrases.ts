@@ -5,7 +5,7 @@ import { keptCategoryWords } from './keptPacks';
 
 /**
  * A category's phrases for the listening screens: from its pack when it is kept (no request:
- * it works offline), else with the phrases request the specified list sends.
+ * it works offline), else with the same phrases request the category screen sends.
  */
 export async function loadCategoryPhrases(
   client: HttpClient,

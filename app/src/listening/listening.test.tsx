@@ -47,7 +47,7 @@ beforeEach(async () => {
 });
 afterEach(() => jest.useRealTimers());
 
-/** The specified phrase list of a category, its rows drawn, the clock then in the test's hands. */
+/** The phrase list of a category (the catalogue screen), its rows drawn, the clock then in the test's hands. */
 async function openPhraseRows() {
   renderApp();
   act(() =>
@@ -70,7 +70,7 @@ const player = () => StandInAudioPlayer.made[0]!;
 const settle = () => act(async () => new Promise<void>((resolve) => setImmediate(resolve)));
 
 describe('listening settings on the shared player', () => {
-  it('play the specified rows at the speed asked with the pitch kept, as many times as asked, 1.5 s apart', async () => {
+  it('play the category screen rows at the speed asked with the pitch kept, as many times as asked, 1.5 s apart', async () => {
     listeningSettings.change({ speed: 0.75, repeats: 3 });
     await openPhraseRows();
     press('Play I ni sɔgɔma 1');

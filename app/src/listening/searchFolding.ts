@@ -24,7 +24,7 @@ const LETTER_PATTERN = new RegExp(`[${Object.keys(LETTERS).join('')}]`, 'g');
 /** Apostrophes and the marks typed or printed for one (typographic, modifier letter, accents, prime). */
 const APOSTROPHES = /[’‘ʼʻ`´′]/g;
 
-/** Lower case, no accents or tone marks, the special letters spelt as typed; apostrophes as ASCII. */
+/** Lower case, no accents or tone marks, each special letter as its plain keyboard letter; apostrophes as ASCII. */
 export function foldText(text: string): string {
   const lower = text.toLowerCase();
   // Most words are plain letters and digits already: nothing to fold.

@@ -35,7 +35,7 @@ export function describeListening(state: ListeningState, phrases: readonly Playa
 
 /**
  * The phrases of one of the listening screens on the shared player: a phrase played alone
- * (its toggle follows what sounds, unlike the specified rows), or every phrase in order
+ * (its toggle follows what sounds, unlike the category screen's rows), or every phrase in order
  * ("Écouter tout"), each with its repeats and a pause between phrases, with pause and stop.
  * A phrase that cannot be played is passed over. The state is announced as it changes.
  */

@@ -83,7 +83,7 @@ it(
     await act(async () => StandInAudioPlayer.made[0]!.finish());
     expect(button('Play Phrase 2')).toBeTruthy();
 
-    // The specified phrase list still asks for its list, and its player plays the kept file.
+    // The category's phrase list still asks for its list, and its player plays the kept file.
     act(() =>
       navigationRef.dispatch({
         type: 'PUSH',
