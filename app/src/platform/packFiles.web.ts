@@ -1,5 +1,6 @@
 import { PackFileError } from './packFileError';
 import type { DownloadOptions, KeptFile, PackFiles, RecordRead } from './packFiles';
+import { openRecordsDatabase, RECORDS, runOnRecords } from './recordsDatabase';
 import { packsChanged } from './serviceWorker';
 
 export type { DownloadOptions, KeptFile, PackFiles, RecordRead };
@@ -7,26 +8,6 @@ export type { DownloadOptions, KeptFile, PackFiles, RecordRead };
 /** The cache the service worker answers kept media from: the name is shared with it. */
 export const PACK_CACHE = 'kalimbo-packs';
 const DB_NAME = 'kalimbo-packs';
-const RECORDS = 'records';
-
-function openDb(): Promise<IDBDatabase> {
-  return new Promise((resolve, reject) => {
-    const request = indexedDB.open(DB_NAME, 1);
-    request.onupgradeneeded = () => request.result.createObjectStore(RECORDS);
-    request.onsuccess = () => resolve(request.result);
-    request.onerror = () => reject(request.error);
-  });
-}
-
-function run<T>(db: IDBDatabase, mode: IDBTransactionMode, op: (s: IDBObjectStore) => IDBRequest): Promise<T> {
-  return new Promise((resolve, reject) => {
-    const tx = db.transaction(RECORDS, mode);
-    const request = op(tx.objectStore(RECORDS));
-    tx.oncomplete = () => resolve(request.result as T);
-    tx.onerror = () => reject(tx.error);
-    tx.onabort = () => reject(tx.error);
-  });
-}
 
 /** The bytes of a transfer that was cut, kept in memory until the same address is asked again. */
 interface Partial {
@@ -64,7 +45,7 @@ export class WebPackFiles implements PackFiles {
   private readonly partials = new Map<string, Partial>();
 
   private db(): Promise<IDBDatabase> {
-    this.dbPromise ??= openDb().catch((error: unknown) => {
+    this.dbPromise ??= openRecordsDatabase(DB_NAME).catch((error: unknown) => {
       this.dbPromise = null;
       throw error;
     });
@@ -219,7 +200,7 @@ export class WebPackFiles implements PackFiles {
 
   async writeRecord(key: string, text: string): Promise<void> {
     try {
-      await run(await this.db(), 'readwrite', (s) => s.put(text, key));
+      await runOnRecords(await this.db(), 'readwrite', (s) => s.put(text, key));
     } catch (error) {
       if (isQuotaError(error)) throw new PackFileError('disk', `${key}: no room left`);
       throw error;
@@ -227,7 +208,7 @@ export class WebPackFiles implements PackFiles {
   }
 
   async removeRecord(key: string): Promise<void> {
-    await run(await this.db(), 'readwrite', (s) => s.delete(key));
+    await runOnRecords(await this.db(), 'readwrite', (s) => s.delete(key));
   }
 }
 
