@@ -60,9 +60,16 @@ test(
   'a PostgreSQL killed under load leaves both instances behind nginx up: 503 while it is away, served again within 2 s of its return, no acknowledged write lost',
   { skip: onlyOn('postgres', 'the instances share a PostgreSQL server') || nginxMissing(), timeout: 120_000 },
   async (t) => {
+    // Clean-up runs newest first, so that the cluster stops last, once nothing is connected to it
+    // (its fast shutdown sends every connected client an error).
+    const cleanups: (() => void | Promise<void>)[] = [];
+    const scope = { after: (fn: () => void | Promise<void>) => void cleanups.unshift(fn) };
+    t.after(async () => {
+      for (const cleanup of cleanups) await cleanup();
+    });
     // A cluster of its own, since this test kills it; commits reach the OS before they are acknowledged.
     const cluster = await startPostgresCluster({ durable: true });
-    t.after(() => cluster.stop());
+    scope.after(() => cluster.stop());
     const databaseUrl = await createDatabase(cluster.url);
     const root = tempDir(t);
     const proxyPort = await freePort();
@@ -77,10 +84,10 @@ test(
       KALIMBO_WEB_DIR: join(root, 'no-web-build'),
       KALIMBO_LOG_LEVEL: 'fatal',
     });
-    const [a, b] = await Promise.all([spawnServer(t, instanceEnv('a')), spawnServer(t, instanceEnv('b'))]);
+    const [a, b] = await Promise.all([spawnServer(scope, instanceEnv('a')), spawnServer(scope, instanceEnv('b'))]);
     const instances = [a!, b!];
     const proxy = await startNginx({ port: proxyPort, upstreams: instances.map((i) => i.port) });
-    t.after(() => proxy.stop());
+    scope.after(() => proxy.stop());
 
     const reader = newUserFields();
     await fetch(`${proxy.origin}/api/register`, { method: 'POST', headers: FORM_HEADERS, body: form(reader) });

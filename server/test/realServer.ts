@@ -113,6 +113,17 @@ export async function postHttp(
  */
 export type RawDatabase = Kysely<Database & { kysely_migration: { name: string } }>;
 
+/**
+ * A one-connection pool whose connection may still be closing after `destroy` resolves: a server
+ * shutting down meanwhile sends it an error, which must not end the test process.
+ */
+function quietPool(connectionString: string): pg.Pool {
+  const pool = new pg.Pool({ connectionString, max: 1 });
+  pool.on('error', () => {});
+  pool.on('connect', (client) => client.on('error', () => {}));
+  return pool;
+}
+
 export async function withDatabase<T>(
   options: Pick<AppOptions, 'dataDir' | 'databaseUrl'>,
   work: (db: RawDatabase) => Promise<T>,
@@ -120,7 +131,7 @@ export async function withDatabase<T>(
   const dialect =
     options.databaseUrl === undefined
       ? new SqliteDialect({ database: new SQLite(join(options.dataDir, DATABASE_FILE)) })
-      : new PostgresDialect({ pool: new pg.Pool({ connectionString: options.databaseUrl, max: 1 }) });
+      : new PostgresDialect({ pool: quietPool(options.databaseUrl) });
   const db: RawDatabase = new Kysely({ dialect });
   try {
     return await work(db);
