@@ -9,6 +9,7 @@
  * and gzip as phones do: the 5,000-phrase list (goal ≥ 5× the baseline's answers per second,
  * p99 ≤ 500 ms, at most a quarter of the raw size on the wire) and the per-user routes every
  * screen asks for (goal +30 %). Prints figures only; it fails solely on request errors.
+ * BENCH_ROUTES (labels' beginnings, by commas) runs some routes only; BENCH_SECONDS sets each round's length.
  */
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
@@ -207,7 +208,9 @@ async function main(): Promise<void> {
     );
 
     const figures = new Map<string, Figure[]>();
-    for (const route of ROUTES) {
+    // BENCH_ROUTES=listCats,likeLang measures only the routes whose label starts with one of these.
+    const only = process.env.BENCH_ROUTES?.split(',').filter((r) => r !== '');
+    for (const route of ROUTES.filter((r) => only === undefined || only.some((o) => r.label.startsWith(o)))) {
       const perInstance: Figure[] = instances.map(() => ({ requestsPerSecond: 0, p99Ms: 0, errors: 0 }));
       for (let round = 0; round < ROUNDS; round++) {
         for (const [n, instance] of instances.entries()) {

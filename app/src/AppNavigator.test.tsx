@@ -2,7 +2,7 @@ import { StackActions } from '@react-navigation/native';
 import { act, waitFor } from '@testing-library/react-native';
 
 import { navigationRef, renderApp, stackNames } from '../test/renderApp';
-import { retryTransitions } from './core/navigation';
+import { retryTransitions } from './core/back/historyEntries';
 
 describe('app stack', () => {
   it('remembers the transitions of the routes on the stack only', async () => {

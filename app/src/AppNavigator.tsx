@@ -4,8 +4,9 @@ import { type ReactNode, useEffect } from 'react';
 import { LoginnScreen } from './account/LoginnScreen';
 import { ResetPassword } from './account/ResetPassword';
 import { SignUpScreen } from './account/SignUpScreen';
-import { animationFor, retryTransitions, type RootStackParamList } from './core/navigation';
-import { closeTopOverlay } from './core/ui/overlayBack';
+import { animationFor, retryTransitions } from './core/back/historyEntries';
+import { overlayTakesBack } from './core/back/overlays';
+import { type RootStackParamList } from './core/navigation';
 import { Welcome } from './core/welcome/Welcome';
 import { laterScreens } from './platform/laterScreens';
 
@@ -45,12 +46,7 @@ export function AppNavigator() {
       layout={({ state, children }) => <ForgetsGoneRoutes routes={state.routes}>{children}</ForgetsGoneRoutes>}
       // A browser's Back reaches the screen on top as a back action: what is open over it closes
       // first, and the screen keeps its place (the navigator puts the page history back).
-      screenListeners={{
-        beforeRemove: (event) => {
-          const { type } = event.data.action;
-          if ((type === 'GO_BACK' || type === 'POP') && closeTopOverlay()) event.preventDefault();
-        },
-      }}
+      screenListeners={{ beforeRemove: overlayTakesBack }}
     >
       <Stack.Screen name="Welcome" component={Welcome} />
       <Stack.Screen name="LoginnScreen" component={LoginnScreen} />

@@ -202,6 +202,7 @@ describe('likes', () => {
     const { record, token } = await registerAndSignIn(app);
     const cases = [
       { fields: { idlang: '999999', iduser: record.id, status: '1' }, status: 404 },
+      { fields: { idlang: '999999', iduser: record.id, status: '0' }, status: 404 },
       { fields: { idlang: '', iduser: record.id, status: '1' }, status: 400 },
       { fields: { idlang: '1', iduser: record.id, status: 'true' }, status: 400 },
       { fields: { idlang: '1', iduser: record.id, status: '2' }, status: 400 },
@@ -229,8 +230,16 @@ describe('recent languages', () => {
     // Views within one millisecond must still keep their order.
     for (const id of [ids.Wolof, ids.Lingala, 999999]) await getList(app, `/api/listCats/${id}`, awa.token);
     assert.deepEqual(await recent(awa), ['Lingala', 'Wolof']);
-    await getList(app, `/api/listCats/${ids.Wolof}`, awa.token);
-    assert.deepEqual(await recent(awa), ['Wolof', 'Lingala']);
+    // Each view moves its language first, whether or not it was first already.
+    for (const [id, expected] of [
+      [ids.Wolof, ['Wolof', 'Lingala']],
+      [ids.Wolof, ['Wolof', 'Lingala']],
+      [ids.Lingala, ['Lingala', 'Wolof']],
+      [ids.Wolof, ['Wolof', 'Lingala']],
+    ] as const) {
+      await getList(app, `/api/listCats/${id}`, awa.token);
+      assert.deepEqual(await recent(awa), expected);
+    }
     assert.deepEqual(await recent(moussa), []);
 
     await like(app, awa.token, awa.record.id, ids.Wolof!, '1');

@@ -44,6 +44,46 @@ describe('timeouts', () => {
     assert.equal(posts.status, 200);
   });
 
+  test('a form read whole, in pieces or not, leaves the connection serving the next request', async (t) => {
+    const { app } = await startApp(t, { timeouts: LONG });
+    // The answer deadline's signal must still be live while the answer is made, the body read.
+    app.post('/test/echo', async (request) => {
+      await new Promise((resolve) => setImmediate(resolve));
+      return { body: request.body, aborted: request.signal.aborted };
+    });
+    const port = Number(new URL(await app.listen({ port: 0, host: '127.0.0.1' })).port);
+    const connection = await openConnection(port);
+    const post = (body: string, last: boolean) =>
+      'POST /test/echo HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/x-www-form-urlencoded\r\n' +
+      `Content-Length: ${Buffer.byteLength(body)}\r\n${last ? 'Connection: close\r\n' : ''}\r\n${body}`;
+    const first = post('name=Awa&city=Thi%C3%A8s', false);
+    const split = first.length - 8;
+    connection.socket.write(first.slice(0, split));
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    connection.socket.write(first.slice(split));
+    await within(
+      WAIT_MS,
+      'the first answer',
+      new Promise<void>((resolve) => {
+        const check = () => (connection.received().includes('}') ? resolve() : setTimeout(check, 10));
+        check();
+      }),
+    );
+    connection.socket.write(post('name=Moussa', true));
+    const text = await within(WAIT_MS, 'both answers', connection.closed);
+    const bodies = text
+      .split('HTTP/1.1 ')
+      .slice(1)
+      .map((part) => parseAnswer(`HTTP/1.1 ${part}`));
+    assert.deepEqual(
+      bodies.map((a) => [a.status, JSON.parse(Buffer.from(a.body, 'latin1').toString('utf8'))]),
+      [
+        [200, { body: { name: 'Awa', city: 'Thiès' }, aborted: false }],
+        [200, { body: { name: 'Moussa' }, aborted: false }],
+      ],
+    );
+  });
+
   test('headers that stall are cut with 408', async (t) => {
     const { port } = await startServer(t, { timeouts: { ...LONG, headersMs: SHORT_MS } });
     const connection = await openConnection(port);

@@ -3,7 +3,8 @@ import { requestSignIn } from '../core/api';
 import { useRoute } from '@react-navigation/native';
 
 import { loginRecordStore } from '../core/loginRecordStore';
-import { type AppNavigation, pushScreen, useAppNavigation, useBackEndsApp, type ScreenRoute } from '../core/navigation';
+import { useScreenBack } from '../core/back/useScreenBack';
+import { type AppNavigation, pushScreen, useAppNavigation, type ScreenRoute } from '../core/navigation';
 import { FormInput, PasswordInput } from '../core/ui/FormInput';
 import { FormElement } from '../platform/formElement';
 import { GoldButton } from '../core/ui/GoldButton';
@@ -13,9 +14,9 @@ import { RightLink } from './RightLink';
 import { accountInputs, accountTexts } from './texts';
 import { useAccountForm } from './useAccountForm';
 
-/** The login screen: no back control, and system back ends the app. */
+/** The login screen: no back control, and back ends the app (`screensEndingApp`). */
 export function LoginnScreen() {
-  useBackEndsApp();
+  useScreenBack();
   return (
     <FormScreen title={accountTexts.loginTitle} leading={false} pictureShare={0.3}>
       <Body />

@@ -3,7 +3,7 @@ import { Button } from 'react-native-paper';
 
 import { palette, poppins } from '../core/theme';
 import { AppText } from '../core/ui/AppText';
-import { useBackCloses } from '../core/ui/overlayBack';
+import { useBackCloses } from '../core/back/overlays';
 import { capitalise } from './capitalise';
 import { catalogueTexts } from './texts';
 

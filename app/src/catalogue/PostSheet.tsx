@@ -3,7 +3,7 @@ import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { palette, poppins } from '../core/theme';
-import { useBackCloses } from '../core/ui/overlayBack';
+import { useBackCloses } from '../core/back/overlays';
 import { useScreenSize } from '../core/ui/useScreenSize';
 import { onEscapeKey } from '../platform/escapeKey';
 import { MyWebView } from './MyWebView';

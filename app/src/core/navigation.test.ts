@@ -2,7 +2,8 @@ import type { NavigationState } from '@react-navigation/native';
 import { act } from '@testing-library/react-native';
 
 import { navigationRef, renderApp } from '../../test/renderApp';
-import { appLinking, backPassedAppEnd, pageTitle, pathOfScreen } from './navigation';
+import { backPassedAppEnd } from './back/backRules';
+import { appLinking, pageTitle, pathOfScreen } from './navigation';
 
 /** A stack state holding these routes, bottom first, the last on top. */
 function stackOf(...routes: Array<[name: string, key: string]>): NavigationState {

@@ -1,5 +1,5 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { memo, useState } from 'react';
+import { memo, startTransition, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { Word } from '../core/records';
@@ -40,11 +40,19 @@ export const PhraseRow = memo(function PhraseRow({ word, playAudio, stopAudio, o
   // the views of rows scrolled out of reach) starts on play.
   const [toggleState, setToggleState] = useState({ word, playing: false });
   const playing = toggleState.word === word && toggleState.playing;
+  // What the last press asked for, drawn or not yet: a second press before the first is drawn
+  // undoes the first.
+  const pressed = useRef(toggleState);
 
   const toggle = () => {
-    if (playing) stopAudio();
+    const wasPlaying = pressed.current.word === word && pressed.current.playing;
+    if (wasPlaying) stopAudio();
     else playAudio(word.file);
-    setToggleState({ word, playing: !playing });
+    const next = { word, playing: !wasPlaying };
+    pressed.current = next;
+    // The sound first: the toggle is drawn once the press's own task is over, so the recording
+    // starts loading meanwhile instead of waiting for the drawing.
+    startTransition(() => setToggleState(next));
   };
 
   return (

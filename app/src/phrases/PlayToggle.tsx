@@ -1,8 +1,9 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { useEffect, useState } from 'react';
-import { Animated, Pressable, StyleSheet, View } from 'react-native';
+import { useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { palette } from '../core/theme';
+import { IconChange } from '../platform/iconChange';
 import { phraseLabels } from './texts';
 
 /** The icon change between play and pause takes one second. */
@@ -58,31 +59,13 @@ function Icon({ playing }: { playing: boolean }) {
 
 /** The two icons turning into each other: the one going fades and turns away as the other comes. */
 function ChangingIcon({ playing }: { playing: boolean }) {
-  const [shown] = useState(() => new Animated.Value(playing ? 0 : 1));
-
-  useEffect(() => {
-    const change = Animated.timing(shown, {
-      toValue: playing ? 1 : 0,
-      duration: ICON_CHANGE_MS,
-      useNativeDriver: false,
-    });
-    change.start();
-    return () => change.stop();
-  }, [playing, shown]);
-
-  const playTurn = shown.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '90deg'] });
-  const pauseTurn = shown.interpolate({ inputRange: [0, 1], outputRange: ['-90deg', '0deg'] });
-  const playOpacity = shown.interpolate({ inputRange: [0, 1], outputRange: [1, 0] });
-
   return (
-    <>
-      <Animated.View style={[styles.iconBox, { opacity: playOpacity, transform: [{ rotate: playTurn }] }]}>
-        <MaterialIcons name="play-arrow" size={ICON_SIZE} color={palette.playGrey} aria-hidden />
-      </Animated.View>
-      <Animated.View style={[styles.iconBox, { opacity: shown, transform: [{ rotate: pauseTurn }] }]}>
-        <MaterialIcons name="pause" size={ICON_SIZE} color={palette.pauseRed} aria-hidden />
-      </Animated.View>
-    </>
+    <IconChange
+      showsSecond={playing}
+      durationMs={ICON_CHANGE_MS}
+      first={<MaterialIcons name="play-arrow" size={ICON_SIZE} color={palette.playGrey} aria-hidden />}
+      second={<MaterialIcons name="pause" size={ICON_SIZE} color={palette.pauseRed} aria-hidden />}
+    />
   );
 }
 

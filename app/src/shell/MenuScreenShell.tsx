@@ -1,13 +1,11 @@
-import { type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
-import { useAppNavigation, useBackEndsApp } from '../core/navigation';
+import { useScreenBack } from '../core/back/useScreenBack';
 import { palette } from '../core/theme';
 import { AppScreen } from '../core/ui/AppScreen';
-import { onEscapeKey } from '../platform/escapeKey';
 import { moveFocusTo, setInert } from '../platform/focus';
-import { onSystemBack } from '../platform/systemBack';
 import { FloatingButtonPrincipal } from './FloatingButtonPrincipal';
 import { NavBar } from './NavBar';
 import { ObservableFlag } from './ObservableFlag';
@@ -18,8 +16,6 @@ export interface MenuScreenShellProps {
   readonly title: string;
   /** The quick-action button floats over the screen. */
   readonly quickActions?: boolean;
-  /** Back ends the app here instead of popping the screen, once the side menu is closed. */
-  readonly backEndsApp?: boolean;
   readonly children: ReactNode;
 }
 
@@ -36,13 +32,12 @@ function hiddenFromReaders(hidden: boolean) {
  * A screen that carries the side menu as its drawer, opened by the app bar's leading control,
  * and, when asked, the quick-action button. Each screen has its own menu and dial state.
  *
- * Back, from a phone's back action, the browser's Back or Escape, is taken in this order: an
- * open menu closes; then, on a screen whose back ends the app, the app ends (Escape never ends
- * anything: there it closes the dial); then an open dial closes; only then does the screen
- * pop. The screen beneath an open menu is inert, so focus cannot wander behind it.
+ * Back, from a phone's back action, the browser's Back or Escape, closes an open menu first, and
+ * an open dial before the screen pops; on the home screen it ends the app instead of closing
+ * the dial (the order is `backOutcome`'s). The screen beneath an open menu is inert, so focus
+ * cannot wander behind it.
  */
-export function MenuScreenShell({ title, quickActions = false, backEndsApp = false, children }: MenuScreenShellProps) {
-  const navigation = useAppNavigation();
+export function MenuScreenShell({ title, quickActions = false, children }: MenuScreenShellProps) {
   const [menuOpen, setMenuOpen] = useState(false);
   // Each opening builds a new menu, which reads the login record afresh.
   const [openings, setOpenings] = useState(0);
@@ -74,44 +69,12 @@ export function MenuScreenShell({ title, quickActions = false, backEndsApp = fal
     wasOpen.current = menuOpen;
   }, [menuOpen]);
 
-  // The latest values for the handlers below, which are installed once.
-  const latest = useRef({ backEndsApp, quickActions });
-  useEffect(() => {
-    latest.current = { backEndsApp, quickActions };
+  useScreenBack({
+    menuOpen: () => menuOpenNow.current,
+    closeMenu,
+    dialOpen: () => quickActions && dial.value,
+    closeDial: () => dial.set(false),
   });
-
-  const closeMenuIfOpen = useCallback((): boolean => {
-    if (!menuOpenNow.current) return false;
-    closeMenu();
-    return true;
-  }, [closeMenu]);
-  // Where back ends the app, that comes after the menu and before the dial.
-  useBackEndsApp({ enabled: backEndsApp, closesFirst: closeMenuIfOpen });
-
-  useEffect(() => {
-    const closeDialIfOpen = (): boolean => {
-      if (!latest.current.quickActions || !dial.value) return false;
-      dial.set(false);
-      return true;
-    };
-    const back = () => closeMenuIfOpen() || (!latest.current.backEndsApp && closeDialIfOpen());
-    // Screens beneath the top one stay mounted: only the screen in view answers.
-    const removeSystemBack = onSystemBack(() => navigation.isFocused() && back());
-    const removeEscape = onEscapeKey(() => navigation.isFocused() && (closeMenuIfOpen() || closeDialIfOpen()));
-    // The browser's Back reaches a screen as a back action of the navigator, which puts the
-    // page history back when the screen keeps its place.
-    const removeBeforeRemove = navigation.addListener('beforeRemove', (event) => {
-      // An overlay over the screen has taken this back already (see AppNavigator).
-      if (event.defaultPrevented) return;
-      const { type } = event.data.action;
-      if ((type === 'GO_BACK' || type === 'POP') && back()) event.preventDefault();
-    });
-    return () => {
-      removeSystemBack();
-      removeEscape();
-      removeBeforeRemove();
-    };
-  }, [navigation, dial, closeMenuIfOpen]);
 
   return (
     <Drawer

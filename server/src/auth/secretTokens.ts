@@ -1,3 +1,4 @@
+import * as crypto from 'node:crypto';
 import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
 
 /**
@@ -13,7 +14,10 @@ export interface SecretToken {
 
 const FORMAT = /^([A-Za-z0-9_-]{22})\.([A-Za-z0-9_-]{43})$/;
 
+// Every authorised request hashes its verifier: the one-shot form (Node 20.12 on) skips the Hash object.
+const oneShot = (crypto as Partial<typeof crypto>).hash;
 function hashVerifier(verifier: string): string {
+  if (oneShot !== undefined) return oneShot('sha256', verifier, 'base64url');
   return createHash('sha256').update(verifier).digest('base64url');
 }
 

@@ -10,3 +10,11 @@ export function violatedUniqueColumn(err: unknown): string | undefined {
   // better-sqlite3: "UNIQUE constraint failed: users.email".
   return /UNIQUE constraint failed: ([\w.]+)$/.exec(err.message)?.[1];
 }
+
+/** Whether an insert or update named a row that a foreign key requires and that does not exist. */
+export function isForeignKeyViolation(err: unknown): boolean {
+  if (!(err instanceof Error)) return false;
+  // pg: 23503; better-sqlite3: SQLITE_CONSTRAINT_FOREIGNKEY ("FOREIGN KEY constraint failed").
+  const { code } = err as { code?: unknown };
+  return code === '23503' || code === 'SQLITE_CONSTRAINT_FOREIGNKEY';
+}

@@ -3,6 +3,7 @@ import { Type, type Static } from '@sinclair/typebox';
 import { sql } from 'kysely';
 import type { AppContext } from '../context.ts';
 import { OriginTemplate } from '../originTemplate.ts';
+import { isForeignKeyViolation } from '../db/errors.ts';
 import { sendError } from '../http/errorAnswers.ts';
 import { prepare } from './preparedQuery.ts';
 import { accountOf, Id, isSelf, NO_STORE, sendKept, UserSegment } from './common.ts';
@@ -38,6 +39,12 @@ const LikeBody = Type.Object({
   iduser: UserSegment,
   status: Type.Union([Type.Literal('1'), Type.Literal('0')]),
 });
+
+/** The answers of `likeLang`, as the JSON text they are sent as. */
+const LIKE_ANSWERS = {
+  '1': JSON.stringify({ error: false, like: 1 }),
+  '0': JSON.stringify({ error: false, like: 0 }),
+} as const;
 
 /** How many languages the recent strip shows. */
 const RECENT_LIMIT = 10;
@@ -136,9 +143,12 @@ export function registerCatalogueRoutes(app: FastifyInstance, ctx: AppContext): 
       db.selectFrom('languages').select('id').where('id', '=', languageId),
     ),
     // One statement: the view is recorded only for a language that exists, and its time is
-    // strictly increasing per user, so two views in the same millisecond keep their order.
+    // strictly increasing per user, so two views in the same millisecond keep their order. The
+    // order is all the recent strip shows, so a view of the language the user viewed last changes
+    // nothing and is not written again: going back and forth on one language costs no write.
     recordView: prepare(db, ({ userId, languageId, now }: { userId: number; languageId: number; now: number }) => {
-      const next = sql<number>`coalesce((select max(v.viewed_at) from language_views v where v.user_id = cast(${userId} as integer)), 0) + 1`;
+      const latest = sql<number>`(select max(v.viewed_at) from language_views v where v.user_id = cast(${userId} as integer))`;
+      const next = sql<number>`coalesce(${latest}, 0) + 1`;
       return db
         .insertInto('language_views')
         .columns(['user_id', 'language_id', 'viewed_at'])
@@ -155,7 +165,10 @@ export function registerCatalogueRoutes(app: FastifyInstance, ctx: AppContext): 
             .where('languages.id', '=', languageId),
         )
         .onConflict((oc) =>
-          oc.columns(['user_id', 'language_id']).doUpdateSet((eb) => ({ viewed_at: eb.ref('excluded.viewed_at') })),
+          oc
+            .columns(['user_id', 'language_id'])
+            .doUpdateSet((eb) => ({ viewed_at: eb.ref('excluded.viewed_at') }))
+            .where('language_views.viewed_at', '<', latest),
         );
     }),
     like: prepare(db, ({ userId, languageId }: { userId: number; languageId: number }) =>
@@ -165,7 +178,11 @@ export function registerCatalogueRoutes(app: FastifyInstance, ctx: AppContext): 
         .onConflict((oc) => oc.columns(['user_id', 'language_id']).doNothing()),
     ),
     unlike: prepare(db, ({ userId, languageId }: { userId: number; languageId: number }) =>
-      db.deleteFrom('likes').where('user_id', '=', userId).where('language_id', '=', languageId),
+      db
+        .deleteFrom('likes')
+        .where('user_id', '=', userId)
+        .where('language_id', '=', languageId)
+        .returning('language_id'),
     ),
   };
 
@@ -243,10 +260,23 @@ export function registerCatalogueRoutes(app: FastifyInstance, ctx: AppContext): 
       if (!isSelf(request, reply, iduser)) return reply;
       const userId = accountOf(request).id;
       const languageId = Number(idlang);
-      const [language] = await queries.language({ languageId });
-      if (language === undefined) return sendError(reply, 404, 'no such language');
-      await (status === '1' ? queries.like : queries.unlike)({ userId, languageId });
-      return reply.code(200).send({ error: false, like: status === '1' ? 1 : 0 });
+      // One statement when it changes something: a like of a language that does not exist breaks
+      // the foreign key, and an unlike that removed a row proves the language exists. Only an
+      // unlike that removed nothing, or a broken key (the user may be what went), needs the
+      // language looked up.
+      const known = async () => (await queries.language({ languageId })).length > 0;
+      if (status === '1') {
+        try {
+          await queries.like({ userId, languageId });
+        } catch (err) {
+          if (!isForeignKeyViolation(err) || (await known())) throw err;
+          return sendError(reply, 404, 'no such language');
+        }
+      } else {
+        const removed = await queries.unlike({ userId, languageId });
+        if (removed.length === 0 && !(await known())) return sendError(reply, 404, 'no such language');
+      }
+      return reply.code(200).type('application/json; charset=utf-8').send(LIKE_ANSWERS[status]);
     },
   );
 }

@@ -7,7 +7,7 @@ import { coreTexts } from '../texts';
 import { palette } from '../theme';
 import { type AlertContent, alertQueue, type AlertQueue } from './alertQueue';
 import { AppText } from './AppText';
-import { useBackCloses } from './overlayBack';
+import { useBackCloses } from '../back/overlays';
 import { focusTopScreen } from './screenFocus';
 
 const SLIDE_MS = 200;

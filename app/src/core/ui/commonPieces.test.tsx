@@ -9,7 +9,7 @@ import { ScriptedServer } from '../../../test/scriptedServer';
 import { AppProviders } from '../../MyApp';
 import { responseText } from '../http/responseText';
 import type { HttpClient } from '../http/types';
-import { animationFor } from '../navigation';
+import { animationFor } from '../back/historyEntries';
 import { AlertHost } from './AlertHost';
 import { AppText } from './AppText';
 import { AlertQueue, showSuccessAlert, showWarningAlert } from './alertQueue';

@@ -6,7 +6,7 @@ import { palette } from '../theme';
 import { AppPressable } from '../ui/AppPressable';
 import { AppText } from '../ui/AppText';
 import { targetBox } from '../ui/decorative';
-import { useBackCloses } from '../ui/overlayBack';
+import { useBackCloses } from '../back/overlays';
 import { menuKeys } from '../../platform/menuKeys';
 import { useColumnInset } from '../ui/useScreenSize';
 

@@ -1,9 +1,16 @@
+import type { EventArg, NavigationAction } from '@react-navigation/native';
 import { useEffect, useRef } from 'react';
+
+import { isBackAction } from './backRules';
 
 /**
  * What is open over the screens (alerts, dialogs, sheets, menus), newest last. Back closes the
  * newest before it pops any screen: a phone's back reaches a modal as its request to close, and a
  * browser's Back reaches the navigator as a back action, which asks `closeTopOverlay` first.
+ *
+ * Kept at module level because there is one Back for the whole app (one back button, one page
+ * history) and the overlays that take it open in different trees: the alert host stands beside
+ * the navigator, dialogs inside screens. A context would hand every one of them this same list.
  */
 const openOverlays: Array<{ close: () => void }> = [];
 
@@ -35,4 +42,13 @@ export function useBackCloses(open: boolean, close: () => void): void {
       if (at >= 0) openOverlays.splice(at, 1);
     };
   }, [open]);
+}
+
+/**
+ * The navigator's listener on every screen: a back action (how a browser's Back reaches the
+ * screen on top) closes the newest overlay instead, and the screen keeps its place; the
+ * navigator then puts the page history back. Runs before the screen's own listeners.
+ */
+export function overlayTakesBack(event: EventArg<'beforeRemove', true, { action: NavigationAction }>): void {
+  if (isBackAction(event.data.action) && closeTopOverlay()) event.preventDefault();
 }
