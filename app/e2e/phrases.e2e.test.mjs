@@ -4,7 +4,7 @@ import { after, before, test } from 'node:test';
 import { expectNoSeriousAxe, PHONE, startStack } from './harness.mjs';
 import { button, mediaLog, openCategory, registerAccount, seen, signInThroughPage, title } from './journeyKit.mjs';
 
-/* global window -- the functions handed to page.evaluate run in the page */
+/* global document, getComputedStyle, window -- the functions handed to page.evaluate run in the page */
 
 let stack;
 before(async () => {
@@ -129,6 +129,32 @@ test("leaving the list by the browser's Back while a recording plays lets it pla
   await page.goBack();
   await title(page, 'Categories').waitFor();
   await playsToItsEnd(page, '/wolof/la-famille-5.mp3', from);
+  assert.deepEqual(complaints, []);
+  await page.context().close();
+});
+
+test('the wheel scrolls the phrase list without waiting for the page', async () => {
+  const { page, complaints } = await onTheFamilyPhrases('ibou.wheel@example.com');
+  await page.evaluate(() => {
+    let node = document.querySelector('[aria-label^="Play "]');
+    while (node && !/auto|scroll/.test(getComputedStyle(node).overflowY)) node = node.parentElement;
+    window.__list = node;
+  });
+  // A blocking wheel listener on the list, or on a box around it short of the page, has the
+  // browser wait for the page at each turn of the wheel before it scrolls.
+  const cdp = await page.context().newCDPSession(page);
+  let { result: target } = await cdp.send('Runtime.evaluate', { expression: 'window.__list' });
+  const blocking = [];
+  for (let depth = 0; target?.objectId; depth++) {
+    const { listeners } = await cdp.send('DOMDebugger.getEventListeners', { objectId: target.objectId });
+    blocking.push(...listeners.filter((l) => l.type === 'wheel' && !l.passive).map(() => `${depth} above the list`));
+    ({ result: target } = await cdp.send('Runtime.callFunctionOn', {
+      objectId: target.objectId,
+      functionDeclaration: 'function () { return this.parentElement === document.body ? null : this.parentElement; }',
+    }));
+  }
+  assert.ok(await page.evaluate(() => window.__list !== null), 'the list scrolls');
+  assert.deepEqual(blocking, [], 'blocking wheel listeners on the list and the boxes around it');
   assert.deepEqual(complaints, []);
   await page.context().close();
 });

@@ -55,31 +55,43 @@ export function welcomeFaceFiles() {
   return new Set([...block[1].matchAll(/\b(Poppins_\w+)\b/g)].map((m) => m[1]));
 }
 
+/** The icon sets (`MaterialIcons`…) whose fonts the welcome screen draws (core/welcome/welcomeIconFonts.ts). */
+export function welcomeIconSets() {
+  const source = readFileSync(join(appDir, 'src', 'core', 'welcome', 'welcomeIconFonts.ts'), 'utf8');
+  const block = /export const welcomeIconFonts = \{([^}]*)\}/.exec(source);
+  if (!block) throw new Error('core/welcome/welcomeIconFonts.ts has no welcomeIconFonts');
+  return new Set([...block[1].matchAll(/\b(\w+)\.font\b/g)].map((m) => m[1]));
+}
+
 /**
- * Has index.html fetch the faces the welcome screen draws while the bundle is still on its
- * way, after the scripts: the app waits for those faces (and only those) before its first
- * screen, and the browser would otherwise learn of them only once the bundle has run. The other
- * faces load once that screen is drawn (platform/fontLoading.web.ts); icon fonts load when an
- * icon first needs them. A preload left unused is a console warning, so only these are named.
+ * Has index.html fetch the faces and icon fonts the welcome screen draws while the bundle is
+ * still on its way, after the scripts: the app waits for those (and only those) before its
+ * first screen, and the browser would otherwise learn of them only once the bundle has run.
+ * The other faces load once that screen is drawn (platform/fontLoading.web.ts), other icon
+ * fonts when an icon first needs them. A preload left unused is a console warning, so only
+ * these are named.
  */
 export function preloadFonts(dir) {
   const indexPath = join(dir, 'index.html');
   const html = readFileSync(indexPath, 'utf8');
   const scripts = [...html.matchAll(/<script src="(\/_expo\/static\/[^"]+\.js)"/g)].map((m) => m[1]);
   if (scripts.length === 0) throw new Error('index.html names no bundle under /_expo/static/');
-  const wanted = welcomeFaceFiles();
+  const wanted = { text: welcomeFaceFiles(), icons: welcomeIconSets() };
   const fonts = new Set();
   for (const script of scripts) {
     const code = readFileSync(join(dir, script), 'utf8');
-    for (const [, url, face] of code.matchAll(/"(\/assets\/[^"]*\/web-fonts\/text\/(\w+)\.[0-9a-f]{32}\.woff2)"/g)) {
-      if (wanted.has(face)) fonts.add(url);
+    for (const [, url, kind, name] of code.matchAll(
+      /"(\/assets\/[^"]*\/web-fonts\/(text|icons)\/(\w+)\.[0-9a-f]{32}\.woff2)"/g,
+    )) {
+      if (wanted[kind].has(name)) fonts.add(url);
     }
   }
-  if (fonts.size !== wanted.size) throw new Error(`the bundle names ${fonts.size} of the ${wanted.size} welcome faces`);
+  const count = wanted.text.size + wanted.icons.size;
+  if (fonts.size !== count) throw new Error(`the bundle names ${fonts.size} of the ${count} welcome fonts`);
   for (const url of fonts) {
     if (!existsSync(join(dir, url))) throw new Error(`the bundle names ${url}, which the build lacks`);
   }
-  // The scripts first: they take longest to arrive and to run, and the faces are small.
+  // The scripts first: they take longest to arrive and to run, and the fonts are small.
   const links = [
     ...scripts.map((url) => `<link rel="preload" href="${url}" as="script" />`),
     ...[...fonts].sort().map((url) => `<link rel="preload" href="${url}" as="font" type="font/woff2" crossorigin />`),

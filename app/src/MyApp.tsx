@@ -13,9 +13,10 @@ import { palette, poppinsFaces, theme, welcomeFaces } from './core/theme';
 import { AlertHost } from './core/ui/AlertHost';
 import { NoticeHost } from './core/ui/NoticeHost';
 import { paperSettings } from './core/ui/paperIcons';
+import { welcomeIconFonts } from './core/welcome/welcomeIconFonts';
 import { configureAnimations } from './platform/animations';
 import { appColumnMaxWidth } from './platform/appColumn';
-import { facesAtStart, loadOtherFaces } from './platform/fontLoading';
+import { facesAtStart, iconFontsAtStart, loadOtherFaces } from './platform/fontLoading';
 import { preloadLaterScreens } from './platform/laterScreens';
 import { registerServiceWorker } from './platform/serviceWorker';
 
@@ -53,7 +54,10 @@ export function AppStack({ navigationRef }: { navigationRef?: NavigationContaine
 
 /** The root of the app: always the welcome screen first. */
 export function MyApp() {
-  const [fontsLoaded, fontError] = useFonts(facesAtStart(poppinsFaces, welcomeFaces));
+  const [fontsLoaded, fontError] = useFonts({
+    ...facesAtStart(poppinsFaces, welcomeFaces),
+    ...iconFontsAtStart(welcomeIconFonts),
+  });
   const drawn = fontsLoaded || !!fontError;
   useEffect(() => {
     if (!drawn) return;

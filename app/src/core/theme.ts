@@ -7,7 +7,9 @@ import {
   Poppins_700Bold,
   Poppins_700Bold_Italic,
 } from '@expo-google-fonts/poppins';
-import { configureFonts, MD3LightTheme, type MD3Theme } from 'react-native-paper';
+// Paper's `DefaultTheme` is its Material 3 light theme, under the name its import rewriter knows
+// (babel.config.js): `MD3LightTheme` would bring the kit's whole index into the bundle.
+import { configureFonts, DefaultTheme, type MD3Theme } from 'react-native-paper';
 
 /**
  * Every colour the app draws with, named for what it is. No other module writes a colour
@@ -133,6 +135,6 @@ export function poppins(weight: FontWeight = 'regular', italic = false): Poppins
 }
 
 export const theme: MD3Theme = {
-  ...MD3LightTheme,
+  ...DefaultTheme,
   fonts: configureFonts({ config: { fontFamily: 'Poppins' } }),
 };

@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   FlatList,
   type ListRenderItem,
@@ -10,6 +10,7 @@ import {
 import { pushScreen, useAppNavigation } from '../core/navigation';
 import type { Word } from '../core/records';
 import { usePhrasePlayer } from '../core/usePhrasePlayer';
+import { releaseListWheel } from '../platform/listWheel';
 import { PhraseRow, ROW_HEIGHT } from './PhraseRow';
 import { useRecordingPrefetch } from './useRecordingPrefetch';
 
@@ -59,6 +60,16 @@ export function SampleList({ words, catTitle, icon }: SampleListProps) {
   const navigation = useAppNavigation();
   const player = usePhrasePlayer();
   const { onScroll, keyOf } = useFirstRowsRenewed();
+  const list = useRef<FlatList<Word>>(null);
+  useEffect(() => releaseListWheel(list.current), []);
+  // The list knows the length of the rows it has drawn only, and ends after the last of them: a
+  // fast fling would stop there again and again, on an empty end, while the next rows are
+  // drawn. It is at least as long as every row at its smallest height, so it is made that long
+  // at once; rows taller than that only make it longer.
+  const contentStyle = useMemo(
+    () => [styles.content, { minHeight: words.length * ROW_HEIGHT + ROOM_FOR_QUICK_ACTION }],
+    [words.length],
+  );
   const prefetch = useRecordingPrefetch(words);
   // Rows ask for playback without waiting: the player plays on its own.
   const playAudio = useCallback((address: string) => player.play(address), [player]);
@@ -74,6 +85,7 @@ export function SampleList({ words, catTitle, icon }: SampleListProps) {
 
   return (
     <FlatList
+      ref={list}
       data={words}
       renderItem={renderRow}
       keyExtractor={keyOf}
@@ -81,7 +93,7 @@ export function SampleList({ words, catTitle, icon }: SampleListProps) {
       initialNumToRender={ROWS_FIRST_DRAWN}
       maxToRenderPerBatch={ROWS_PER_BATCH}
       windowSize={SCREENS_KEPT}
-      contentContainerStyle={styles.content}
+      contentContainerStyle={contentStyle}
       {...prefetch}
     />
   );

@@ -13,3 +13,14 @@ export declare function facesAtStart(all: Faces, welcome: Faces): Faces;
 
 /** Loads the faces `facesAtStart` left out; call it once the first screen is drawn. */
 export declare function loadOtherFaces(all: Faces, welcome: Faces): void;
+
+/** Icon fonts by family name, as an icon set's `font` gives them. */
+export type IconFonts = Record<string, number | string>;
+
+/**
+ * Which icon fonts the first screen waits for with its faces. On the web those of the welcome
+ * screen's icons: an icon whose font is not loaded asks for it only once drawn, a round trip
+ * after the screen itself. None on phones, whose icon fonts are files in the app, each loaded
+ * when an icon of its set is first drawn.
+ */
+export declare function iconFontsAtStart(welcome: IconFonts): IconFonts;

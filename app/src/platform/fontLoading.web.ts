@@ -3,9 +3,13 @@
 import { loadAsync } from 'expo-font';
 
 import { afterFirstScreen } from './afterFirstScreen';
-import type { Faces } from './fontLoading';
+import type { Faces, IconFonts } from './fontLoading';
 
 export function facesAtStart(_all: Faces, welcome: Faces): Faces {
+  return welcome;
+}
+
+export function iconFontsAtStart(welcome: IconFonts): IconFonts {
   return welcome;
 }
 

@@ -1,0 +1,2 @@
+// Phones and tablets scroll lists by touch alone.
+export function releaseListWheel(_list: unknown): void {}
