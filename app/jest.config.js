@@ -5,9 +5,6 @@ const shared = {
   testEnvironment: '<rootDir>/test/nodeFetchEnvironment.js',
   setupFiles: ['react-native-gesture-handler/jestSetup', '<rootDir>/test/restoreNodeFetch.js'],
   setupFilesAfterEnv: ['<rootDir>/test/setupAfterEnv.ts'],
-  // Whole-app renders take a second or two alone; two platform passes on a machine shared
-  // with other work can take several times that. A hanging test still fails.
-  testTimeout: 15_000,
   testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/test/**/*.test.ts?(x)'],
   // Notes which platform files each pass loads (scripts/platformLoads.mjs reports them).
   resolver: '<rootDir>/test/recordingResolver.js',
@@ -18,5 +15,9 @@ const shared = {
 
 /** @type {import('jest').Config} */
 module.exports = {
+  // Whole-app renders take a second or two alone; two platform passes on a machine shared
+  // with other work can take several times that. A hanging test still fails. (A setting of the
+  // whole run: inside a project, jest ignores it.)
+  testTimeout: 15_000,
   projects: ['ios', 'android'].map((platform) => ({ ...shared, preset: `jest-expo/${platform}` })),
 };

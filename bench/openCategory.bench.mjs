@@ -16,7 +16,9 @@
 //     from its cache; the baseline is a bare <audio> element of the same page and profile
 //     playing recordings nobody fetched before.
 //
-// Run from the repository root: node bench/openCategory.bench.mjs (BENCH_ROUNDS sets the rounds of (a)).
+// Run from the repository root: node bench/openCategory.bench.mjs (BENCH_ROUNDS sets the rounds of (a);
+// BENCH_PRESSES_ONLY=1 runs (b) alone; BENCH_WEB_COMMIT measures the web build of an earlier commit
+// instead of this one, for figures before and after a change).
 import { cpSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
@@ -24,6 +26,7 @@ import { fileURLToPath } from 'node:url';
 
 import { startStack } from '../app/e2e/harness.mjs';
 import { button, registerAccount, signInThroughPage, title } from '../app/e2e/journeyKit.mjs';
+import { ensureBaselineWeb } from './baselineWeb.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const seedDir = join(here, '..', 'server', 'seed');
@@ -184,7 +187,9 @@ async function throttle(cdp, on) {
 async function main() {
   const root = mkdtempSync(join(tmpdir(), 'kalimbo-open-bench-'));
   const seeded = seedCatalogue(root);
-  const stack = await startStack({ catalogue: seeded.file });
+  const commit = process.env.BENCH_WEB_COMMIT;
+  const stack = await startStack({ catalogue: seeded.file, web: commit ? ensureBaselineWeb(commit) : undefined });
+  if (commit) console.log(`the web build of ${commit}, not this one`);
   const account = { name: 'Bench', email: 'bench@example.org', phone: '770000000', password: 'bench2026' };
   try {
     await registerAccount(stack.url, account);

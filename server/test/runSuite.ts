@@ -1,28 +1,53 @@
 /**
- * The server suite, run twice: on SQLite, then on a throwaway PostgreSQL cluster started here
- * (see postgresCluster.ts), each test on a database of its own. Where no cluster can be started
- * the PostgreSQL pass is skipped and the reason printed, unless KALIMBO_TEST_REQUIRE_POSTGRES is
- * set (CI installs PostgreSQL, so there a failed start is a failure).
+ * The server suite, run twice side by side: on SQLite, and on a throwaway PostgreSQL cluster
+ * started here (see postgresCluster.ts), each test on a database of its own. Where no cluster
+ * can be started the PostgreSQL pass is skipped and the reason printed, unless
+ * KALIMBO_TEST_REQUIRE_POSTGRES is set (CI installs PostgreSQL, so there a failed start is a
+ * failure).
  *
  *   tsx test/runSuite.ts [test files…]     KALIMBO_TEST_DATABASES=sqlite|postgres runs one pass
  */
 import { spawn } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
+import { performance } from 'node:perf_hooks';
 import { fileURLToPath } from 'node:url';
 import { NoPostgres, startPostgresCluster, type PostgresCluster } from './postgresCluster.ts';
 
 const HERE = dirname(fileURLToPath(import.meta.url));
 const WORKSPACE = dirname(HERE);
 
-function runPass(title: string, files: string[], env: NodeJS.ProcessEnv): Promise<number> {
-  console.log(`\n# ---- server tests on ${title} ----`);
+interface Pass {
+  title: string;
+  ok: boolean;
+  seconds: number;
+}
+
+/**
+ * Runs the suite once, its output held and printed whole when it ends, so that two passes side
+ * by side never interleave.
+ */
+function runPass(title: string, files: string[], env: NodeJS.ProcessEnv): Promise<Pass> {
+  const started = performance.now();
   const child = spawn(process.execPath, ['--import', 'tsx', '--test', '--test-concurrency=4', ...files], {
     cwd: WORKSPACE,
     env: { ...process.env, ...env },
-    stdio: 'inherit',
+    stdio: ['ignore', 'pipe', 'pipe'],
   });
-  return new Promise((resolve) => child.on('exit', (code, signal) => resolve(code ?? (signal === null ? 1 : 128))));
+  const output: Buffer[] = [];
+  child.stdout.on('data', (chunk: Buffer) => output.push(chunk));
+  child.stderr.on('data', (chunk: Buffer) => output.push(chunk));
+  return new Promise((resolve) =>
+    child.on('close', (code) => {
+      const pass = { title, ok: code === 0, seconds: (performance.now() - started) / 1000 };
+      process.stdout.write(`\n# ---- server tests on ${title} ----\n`);
+      process.stdout.write(Buffer.concat(output));
+      process.stdout.write(
+        `# ---- server tests on ${title}: ${pass.ok ? 'passed' : 'FAILED'} in ${pass.seconds.toFixed(1)} s ----\n`,
+      );
+      resolve(pass);
+    }),
+  );
 }
 
 async function main(): Promise<number> {
@@ -35,35 +60,47 @@ async function main(): Promise<number> {
           .sort()
           .map((name) => relative(WORKSPACE, join(HERE, name)));
   const wanted = process.env.KALIMBO_TEST_DATABASES ?? 'sqlite,postgres';
-  const failures: string[] = [];
-
-  if (wanted.includes('sqlite')) {
-    if ((await runPass('SQLite', files, { KALIMBO_TEST_POSTGRES_URL: '' })) !== 0) failures.push('SQLite');
-  }
-  if (wanted.includes('postgres')) {
-    let cluster: PostgresCluster | undefined;
-    try {
-      cluster = await startPostgresCluster();
-    } catch (err) {
-      if (!(err instanceof NoPostgres) || process.env.KALIMBO_TEST_REQUIRE_POSTGRES) throw err;
-      console.log(`\n# ---- server tests on PostgreSQL: skipped, ${err.message} ----`);
-    }
-    if (cluster !== undefined) {
-      const running = cluster;
-      for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-        process.once(signal, () => void running.stop().finally(() => process.exit(130)));
-      }
-      try {
-        if ((await runPass('PostgreSQL', files, { KALIMBO_TEST_POSTGRES_URL: cluster.url })) !== 0) {
-          failures.push('PostgreSQL');
-        }
-      } finally {
-        await cluster.stop();
-      }
-    }
-  }
-  if (failures.length > 0) console.log(`\n# server tests failed on ${failures.join(' and ')}`);
+  const passes: Promise<Pass | undefined>[] = [];
+  if (wanted.includes('sqlite')) passes.push(runPass('SQLite', files, { KALIMBO_TEST_POSTGRES_URL: '' }));
+  if (wanted.includes('postgres')) passes.push(postgresPass(files));
+  console.log(
+    `# server tests: ${passes.length > 1 ? 'SQLite and PostgreSQL side by side, each' : 'the'} pass printed when it ends`,
+  );
+  const results = (await Promise.all(passes)).filter((pass) => pass !== undefined);
+  console.log('');
+  for (const { title, ok, seconds } of results)
+    console.log(`# ${title}: ${ok ? 'passed' : 'FAILED'} in ${seconds.toFixed(1)} s`);
+  const failures = results.filter((pass) => !pass.ok).map((pass) => pass.title);
+  if (failures.length > 0) console.log(`# server tests failed on ${failures.join(' and ')}`);
   return failures.length > 0 ? 1 : 0;
+}
+
+/**
+ * The pass on a cluster of its own, started here; undefined when none can be started and none
+ * is required. A cluster that cannot be had is this pass's failure, printed once the other pass
+ * has had its say too.
+ */
+async function postgresPass(files: string[]): Promise<Pass | undefined> {
+  let cluster: PostgresCluster;
+  try {
+    cluster = await startPostgresCluster();
+  } catch (err) {
+    if (!(err instanceof NoPostgres) || process.env.KALIMBO_TEST_REQUIRE_POSTGRES) {
+      console.error('\n# ---- server tests on PostgreSQL: no cluster ----');
+      console.error(err);
+      return { title: 'PostgreSQL', ok: false, seconds: 0 };
+    }
+    console.log(`\n# ---- server tests on PostgreSQL: skipped, ${err.message} ----`);
+    return undefined;
+  }
+  for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+    process.once(signal, () => void cluster.stop().finally(() => process.exit(130)));
+  }
+  try {
+    return await runPass('PostgreSQL', files, { KALIMBO_TEST_POSTGRES_URL: cluster.url });
+  } finally {
+    await cluster.stop();
+  }
 }
 
 main().then(

@@ -1,8 +1,9 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { palette } from '../core/theme';
+import { IconButton } from '../platform/iconButton';
 import { IconChange } from '../platform/iconChange';
 import { phraseLabels } from './texts';
 
@@ -32,15 +33,14 @@ export function PlayToggle({ phrase, playing, onPress }: PlayToggleProps) {
   const pressedOnce = shown.phrase === phrase && shown.pressedOnce;
 
   return (
-    <Pressable
+    <IconButton
+      label={playing ? phraseLabels.pause(phrase) : phraseLabels.play(phrase)}
       onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={playing ? phraseLabels.pause(phrase) : phraseLabels.play(phrase)}
-      style={styles.box}
+      size={SIZE}
       hitSlop={4}
     >
       {pressedOnce ? <ChangingIcon playing={playing} /> : <Icon playing={playing} />}
-    </Pressable>
+    </IconButton>
   );
 }
 
@@ -70,6 +70,5 @@ function ChangingIcon({ playing }: { playing: boolean }) {
 }
 
 const styles = StyleSheet.create({
-  box: { width: SIZE, height: SIZE },
   iconBox: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
 });
