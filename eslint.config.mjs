@@ -54,6 +54,18 @@ export default tseslint.config(
     },
   },
   {
+    // The web build leaves these two out (app/metro.config.js): an animated list is
+    // Animated.createAnimatedComponent(FlatList).
+    files: ['app/src/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-properties': [
+        'error',
+        { object: 'Animated', property: 'FlatList', message: 'Use Animated.createAnimatedComponent(FlatList).' },
+        { object: 'Animated', property: 'SectionList', message: 'Use Animated.createAnimatedComponent(SectionList).' },
+      ],
+    },
+  },
+  {
     // Every text is Poppins in the face of its weight: AppText sets it, a bare Text would not.
     files: ['app/src/**/*.tsx'],
     ignores: ['app/src/core/ui/AppText.tsx', 'app/src/**/*.test.tsx'],

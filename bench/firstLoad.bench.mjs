@@ -72,15 +72,40 @@ async function startServer(webDir) {
 
 // The welcome screen is complete once its slogans are drawn (the app renders only after its
 // Poppins faces have loaded) and both of its icons are drawn: an icon renders its glyph, a
-// private-use character, only once its font has loaded.
-function welcomeIsComplete() {
-  /* global document */
-  const texts = [...document.querySelectorAll('#root div')].map((node) => node.textContent);
-  const slogans = texts.includes('Tes langues locales');
-  const glyphs = [...document.querySelectorAll('#root div')].filter(
-    (node) => node.childElementCount === 0 && /^[\uE000-\uF8FF\u{F0000}-\u{FFFFD}]$/u.test(node.textContent ?? ''),
-  );
-  return slogans && glyphs.length >= 2 && document.fonts.status === 'loaded' ? performance.now() : false;
+// private-use character, only once its font has loaded. The page looks for that moment itself,
+// at every frame from its first script on, and keeps it in `window.welcomeReady`: Playwright's
+// own polling would first evaluate its helper script in the page, a task of its own in the
+// middle of the load being measured (some 60-100 ms at 4× CPU).
+function watchForWelcome() {
+  /* global document, window, requestAnimationFrame */
+  window.welcomeReady = new Promise((resolve) => {
+    const look = () => {
+      const nodes = [...document.querySelectorAll('#root div')];
+      const slogans = nodes.some((node) => node.textContent === 'Tes langues locales');
+      const glyphs = nodes.filter(
+        (node) => node.childElementCount === 0 && /^[\uE000-\uF8FF\u{F0000}-\u{FFFFD}]$/u.test(node.textContent ?? ''),
+      );
+      if (slogans && glyphs.length >= 2 && document.fonts.status === 'loaded') resolve(performance.now());
+      else requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  });
+}
+
+/** The moment `watchForWelcome` saw, once the committed page has it (60 s at most). */
+async function welcomeMoment(cdp) {
+  const deadline = Date.now() + 60_000;
+  while (Date.now() < deadline) {
+    const answer = await cdp.send('Runtime.evaluate', {
+      expression: 'window.welcomeReady',
+      awaitPromise: true,
+      returnByValue: true,
+    });
+    if (typeof answer.result?.value === 'number') return answer.result.value;
+    // Still the page before the navigation: its document has no watcher.
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+  throw new Error('the welcome screen was not complete within 60 s');
 }
 
 async function loadOnce(browser, url, profile) {
@@ -108,9 +133,9 @@ async function loadOnce(browser, url, profile) {
         uploadThroughput: profile.bytesPerSecond,
       });
     }
+    await page.addInitScript(watchForWelcome);
     await page.goto(url, { waitUntil: 'commit' });
-    const handle = await page.waitForFunction(welcomeIsComplete, undefined, { timeout: 60_000, polling: 'raf' });
-    const readyMs = await handle.jsonValue();
+    const readyMs = await welcomeMoment(cdp);
     return { bytes, requests, readyMs, fetched: [...fetched] };
   } finally {
     await context.close();

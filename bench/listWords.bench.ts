@@ -9,7 +9,8 @@
  * and gzip as phones do: the 5,000-phrase list (goal ≥ 5× the baseline's answers per second,
  * p99 ≤ 500 ms, at most a quarter of the raw size on the wire) and the per-user routes every
  * screen asks for (goal +30 %). Prints figures only; it fails solely on request errors.
- * BENCH_ROUTES (labels' beginnings, by commas) runs some routes only; BENCH_SECONDS sets each round's length.
+ * BENCH_ROUTES (labels' beginnings, by commas) runs some routes only; BENCH_ROUNDS and BENCH_SECONDS set the
+ * rounds and their length.
  */
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
@@ -21,9 +22,9 @@ import { writeBenchCatalogue } from './listWordsCatalogue';
 const BASELINE_COMMIT = 'f7b4c39';
 const PHRASES = 5000;
 const CONNECTIONS = 100;
-const DURATION_S = Number(process.env.BENCH_SECONDS ?? 5);
+const DURATION_S = Number(process.env.BENCH_SECONDS ?? 4);
 const WARMUP_S = 1;
-const ROUNDS = 2;
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
 const ACCEPT = 'gzip, deflate, br';
 const REPO = join(__dirname, '..');
 
@@ -161,6 +162,7 @@ interface Figure {
   errors: number;
 }
 const errorsOf = (r: CannonResult) => r.errors + r.timeouts + r.non2xx;
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 
 async function wireSizes(origin: string, token: string) {
   const { request } = await import('node:http');
@@ -199,7 +201,7 @@ async function main(): Promise<void> {
 
     const sizes = await wireSizes(instances[0]!.origin, users[0]!.token);
     console.log(
-      `service answers: ${CONNECTIONS} connections, client accepting "${ACCEPT}"; best of ${ROUNDS} rounds of ${DURATION_S} s, each after ${WARMUP_S} s warm-up`,
+      `service answers: ${CONNECTIONS} connections, client accepting "${ACCEPT}"; ${ROUNDS} rounds of ${DURATION_S} s, each after ${WARMUP_S} s warm-up, the two services in turn; medians, the ratio of each round's pair`,
     );
     console.log(
       `listWords, ${PHRASES.toLocaleString('en')} phrases on the wire: raw ${sizes.raw.bytes.toLocaleString('en')} B, ` +
@@ -208,32 +210,40 @@ async function main(): Promise<void> {
     );
 
     const figures = new Map<string, Figure[]>();
+    const ratios = new Map<string, number>();
     // BENCH_ROUTES=listCats,likeLang measures only the routes whose label starts with one of these.
     const only = process.env.BENCH_ROUTES?.split(',').filter((r) => r !== '');
     for (const route of ROUTES.filter((r) => only === undefined || only.some((o) => r.label.startsWith(o)))) {
-      const perInstance: Figure[] = instances.map(() => ({ requestsPerSecond: 0, p99Ms: 0, errors: 0 }));
+      // The machine is shared: its load drifts over seconds, so each round measures both services
+      // back to back (in turn, first one then the other), and the ratio is the median of the rounds' own.
+      const rounds: CannonResult[][] = instances.map(() => []);
+      let errors = 0;
       for (let round = 0; round < ROUNDS; round++) {
-        for (const [n, instance] of instances.entries()) {
+        const order = round % 2 === 0 ? [...instances.entries()] : [...instances.entries()].reverse();
+        for (const [n, instance] of order) {
           const { path, ...rest } = route.options(users[n]!);
           // Two threads of load, so that the generator is not what runs out first.
           const options = { ...rest, url: `${instance.origin}${path}`, connections: CONNECTIONS, workers: 2 };
-          const figure = perInstance[n]!;
-          figure.errors += errorsOf(await autocannon({ ...options, duration: WARMUP_S }));
+          errors += errorsOf(await autocannon({ ...options, duration: WARMUP_S }));
           const r = await autocannon({ ...options, duration: DURATION_S });
-          figure.errors += errorsOf(r);
-          if (r.requests.average > figure.requestsPerSecond) {
-            figure.requestsPerSecond = r.requests.average;
-            figure.p99Ms = r.latency.p99;
-          }
+          errors += errorsOf(r);
+          rounds[n]!.push(r);
         }
       }
+      const perInstance: Figure[] = rounds.map((rs) => ({
+        requestsPerSecond: median(rs.map((r) => r.requests.average)),
+        p99Ms: median(rs.map((r) => r.latency.p99)),
+        errors,
+      }));
+      const ratio = median(rounds[0]!.map((r, i) => r.requests.average / rounds[1]![i]!.requests.average));
       figures.set(route.label, perInstance);
+      ratios.set(route.label, ratio);
       const [now, before] = perInstance as [Figure, Figure];
       const goal = route.label.startsWith('listWords') ? 'goal ≥ 5×, p99 ≤ 500 ms' : 'goal ≥ 1.30×';
       const cell = (f: Figure) =>
         `${Math.round(f.requestsPerSecond).toLocaleString('en').padStart(7)} req/s p99 ${String(f.p99Ms).padStart(5)} ms`;
       console.log(
-        `${route.label.padEnd(26)} now ${cell(now)}   baseline ${cell(before)}   ratio ${(now.requestsPerSecond / before.requestsPerSecond).toFixed(2)}× (${goal})   errors ${now.errors + before.errors}`,
+        `${route.label.padEnd(26)} now ${cell(now)}   baseline ${cell(before)}   ratio ${ratio.toFixed(2)}× (${goal})   errors ${errors}`,
       );
     }
 
@@ -241,7 +251,7 @@ async function main(): Promise<void> {
     mkdirSync(out, { recursive: true });
     writeFileSync(
       join(out, 'listWords.json'),
-      `${JSON.stringify({ baseline: BASELINE_COMMIT, sizes, figures: Object.fromEntries(figures) }, null, 2)}\n`,
+      `${JSON.stringify({ baseline: BASELINE_COMMIT, sizes, figures: Object.fromEntries(figures), ratios: Object.fromEntries(ratios) }, null, 2)}\n`,
     );
     if ([...figures.values()].flat().some((f) => f.errors > 0)) process.exitCode = 1;
   } finally {

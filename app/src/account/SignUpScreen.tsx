@@ -5,7 +5,7 @@ import { pushScreen, useAppNavigation } from '../core/navigation';
 import { FormInput, PasswordInput, PhoneInput } from '../core/ui/FormInput';
 import { GoldButton } from '../core/ui/GoldButton';
 import { showGoldNotice, showSuccessNotice } from '../core/ui/noticeQueue';
-import { useFormAttempt } from '../core/ui/useFormAttempt';
+import { useFormAttempt } from '../core/data/useFormAttempt';
 import { FormElement } from '../platform/formElement';
 import { FormScreen } from './FormScreen';
 import { RightLink } from './RightLink';

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import type { FormAnswer } from '../core/api';
 import { showWarningAlert } from '../core/ui/alertQueue';
 import { showFailureNotice } from '../core/ui/noticeQueue';
-import { type FormAttempt, useFormAttempt } from '../core/ui/useFormAttempt';
+import { type FormAttempt, useFormAttempt } from '../core/data/useFormAttempt';
 import { accountTexts } from './texts';
 
 /** The empty-fields alert of the login and reset screens. */

@@ -10,7 +10,7 @@ import { AppPressable } from '../core/ui/AppPressable';
 import { AppText } from '../core/ui/AppText';
 import { decorative, targetBox } from '../core/ui/decorative';
 import { ListArea } from '../core/ui/ListArea';
-import { useListRequest } from '../core/ui/useListRequest';
+import { useListRequest } from '../core/data/useListRequest';
 import { type ScreenSize, useScreenSize } from '../core/ui/useScreenSize';
 import { DescriptionDialog } from './DescriptionDialog';
 import { RowPicture } from '../platform/rowPicture';

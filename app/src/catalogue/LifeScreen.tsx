@@ -5,7 +5,7 @@ import { fetchListOfItems } from '../core/api';
 import type { RootStackParamList } from '../core/navigation';
 import { ListArea } from '../core/ui/ListArea';
 import { TitleSection } from '../core/ui/TitleSection';
-import { useListRequest } from '../core/ui/useListRequest';
+import { useListRequest } from '../core/data/useListRequest';
 import { useScreenSize } from '../core/ui/useScreenSize';
 import { MenuScreenShell } from '../shell/MenuScreenShell';
 import { HeaderWidget } from './HeaderWidget';

@@ -9,7 +9,7 @@ import { AppText } from '../core/ui/AppText';
 import { decorative } from '../core/ui/decorative';
 import { ListArea } from '../core/ui/ListArea';
 import { RemoteImage } from '../core/ui/RemoteImage';
-import { useListRequest } from '../core/ui/useListRequest';
+import { useListRequest } from '../core/data/useListRequest';
 import { openLanguage } from './openLanguage';
 import { SideStrip } from './SideStrip';
 import { catalogueLabels } from './texts';

@@ -1,7 +1,7 @@
 import { fetchListOfItems } from '../core/api';
 import { type AppNavigation, pushScreen } from '../core/navigation';
 import type { Photo } from '../core/records';
-import { startListRequest } from '../core/ui/useListRequest';
+import { startListRequest } from '../core/data/useListRequest';
 
 /**
  * Opens a language's categories with copies of its record's five values. The categories are

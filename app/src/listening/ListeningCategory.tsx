@@ -3,7 +3,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { RootStackParamList } from '../core/navigation';
 import { AppScreen } from '../core/ui/AppScreen';
 import { ListArea } from '../core/ui/ListArea';
-import { useListRequest } from '../core/ui/useListRequest';
+import { useListRequest } from '../core/data/useListRequest';
 import { loadCategoryPhrases } from './categoryPhrases';
 import { ListeningPhraseList } from './ListeningPhraseList';
 

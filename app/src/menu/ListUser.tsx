@@ -4,7 +4,7 @@ import { fetchUsers } from '../core/api';
 import type { HttpClient } from '../core/http/types';
 import { ListArea } from '../core/ui/ListArea';
 import { OwnScrollBox } from '../core/ui/OwnScrollBox';
-import { useListRequest } from '../core/ui/useListRequest';
+import { useListRequest } from '../core/data/useListRequest';
 import { useScreenSize } from '../core/ui/useScreenSize';
 import { MenuScreenShell } from '../shell/MenuScreenShell';
 import { SampleList } from './SampleList';

@@ -9,7 +9,7 @@ import { OwnScrollBox } from '../core/ui/OwnScrollBox';
 import { TitleSection } from '../core/ui/TitleSection';
 import { PhraseLanguage } from './phraseLanguage';
 import { useScreenSize } from '../core/ui/useScreenSize';
-import { useListRequest } from '../core/ui/useListRequest';
+import { useListRequest } from '../core/data/useListRequest';
 import { MenuScreenShell } from '../shell/MenuScreenShell';
 import { PhraseDivider } from './PhraseDivider';
 import { fetchWordsAtSize } from './openCategory';

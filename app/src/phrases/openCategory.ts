@@ -2,7 +2,7 @@ import { fetchWords } from '../core/api';
 import type { HttpClient } from '../core/http/types';
 import { type AppNavigation, pushScreen } from '../core/navigation';
 import type { ListOfItem } from '../core/records';
-import { startListRequest } from '../core/ui/useListRequest';
+import { startListRequest } from '../core/data/useListRequest';
 import type { ScreenSize } from '../core/ui/useScreenSize';
 
 /**

@@ -1,5 +1,9 @@
 // A phone's bundle holds every screen: nothing to load later.
-export { laterScreenSet as laterScreens } from '../laterScreenSet';
-export type { LaterScreens } from './laterScreens';
+import { laterScreenSet } from '../laterScreenSet';
+import type { LaterScreens } from './laterScreens';
+
+export type { LaterScreens };
+
+export const laterScreens: LaterScreens = laterScreenSet;
 
 export function preloadLaterScreens(): void {}

@@ -180,12 +180,28 @@ const languageCodes: Migration = {
   },
 };
 
+/**
+ * A user's views by time: the recent strip reads the newest, and every view recorded asks for the
+ * latest one, which would otherwise read all of the user's views (one per language).
+ */
+const viewsByTime: Migration = {
+  async up(db: Kysely<unknown>) {
+    await db.schema
+      .createIndex('language_views_by_time')
+      .ifNotExists()
+      .on('language_views')
+      .columns(['user_id', 'viewed_at'])
+      .execute();
+  },
+};
+
 function migrationsFor(dialect: DialectName): Record<string, Migration> {
   return {
     '0001_initial': initial(dialect),
     '0002_normalised_emails': normalisedEmails,
     '0003_shared_state': sharedState,
     '0004_language_codes': languageCodes,
+    '0005_views_by_time': viewsByTime,
   };
 }
 

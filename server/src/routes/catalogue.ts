@@ -145,10 +145,12 @@ export function registerCatalogueRoutes(app: FastifyInstance, ctx: AppContext): 
     // One statement: the view is recorded only for a language that exists, and its time is
     // strictly increasing per user, so two views in the same millisecond keep their order. The
     // order is all the recent strip shows, so a view of the language the user viewed last changes
-    // nothing and is not written again: going back and forth on one language costs no write.
+    // nothing and is not written at all (no row is locked, nothing is committed): going back and
+    // forth on one language costs no write.
     recordView: prepare(db, ({ userId, languageId, now }: { userId: number; languageId: number; now: number }) => {
-      const latest = sql<number>`(select max(v.viewed_at) from language_views v where v.user_id = cast(${userId} as integer))`;
-      const next = sql<number>`coalesce(${latest}, 0) + 1`;
+      const user = sql<number>`cast(${userId} as integer)`;
+      const next = sql<number>`coalesce((select max(v.viewed_at) from language_views v where v.user_id = ${user}), 0) + 1`;
+      const lastViewed = sql<number>`(select v.language_id from language_views v where v.user_id = ${user} order by v.viewed_at desc limit 1)`;
       return db
         .insertInto('language_views')
         .columns(['user_id', 'language_id', 'viewed_at'])
@@ -156,19 +158,17 @@ export function registerCatalogueRoutes(app: FastifyInstance, ctx: AppContext): 
           db
             .selectFrom('languages')
             .select([
-              sql<number>`cast(${userId} as integer)`.as('user_id'),
+              user.as('user_id'),
               'languages.id',
               sql<number>`case when ${next} > cast(${now} as bigint) then ${next} else cast(${now} as bigint) end`.as(
                 'viewed_at',
               ),
             ])
-            .where('languages.id', '=', languageId),
+            .where('languages.id', '=', languageId)
+            .where(sql<boolean>`coalesce(${lastViewed}, -1) <> languages.id`),
         )
         .onConflict((oc) =>
-          oc
-            .columns(['user_id', 'language_id'])
-            .doUpdateSet((eb) => ({ viewed_at: eb.ref('excluded.viewed_at') }))
-            .where('language_views.viewed_at', '<', latest),
+          oc.columns(['user_id', 'language_id']).doUpdateSet((eb) => ({ viewed_at: eb.ref('excluded.viewed_at') })),
         );
     }),
     like: prepare(db, ({ userId, languageId }: { userId: number; languageId: number }) =>

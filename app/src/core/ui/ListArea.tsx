@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 
 import { Page404Error } from './ErrorPage';
 import { CentredProgress } from './progress';
-import type { ListState } from './useListRequest';
+import type { ListState } from '../data/useListRequest';
 
 /** The three faces of every list area: progress, the list, or the error panel. */
 export function ListArea<T>({ state, children }: { state: ListState<T>; children: (list: readonly T[]) => ReactNode }) {

@@ -16,7 +16,7 @@ import { AlertQueue, showSuccessAlert, showWarningAlert } from './alertQueue';
 import { ListArea } from './ListArea';
 import { NoticeHost } from './NoticeHost';
 import { NoticeQueue, showFailureNotice, showSuccessNotice } from './noticeQueue';
-import { startListRequest, useListRequest } from './useListRequest';
+import { startListRequest, useListRequest } from '../data/useListRequest';
 
 describe('text', () => {
   it.each([
