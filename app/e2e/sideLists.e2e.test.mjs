@@ -84,7 +84,9 @@ test('the carousel and the strips move by wheel, drag and their controls, and th
   await page.reload();
   await page.getByText('Learn', { exact: true }).click();
   await title(page, 'Kalimbo').waitFor();
-  await seen(page.getByRole('button', { name: /^Éwé(, liked)?$/ })).waitFor();
+  // The recent strip is drawn, with its controls, once its whole list is in (its Éwé card may share
+  // its name with a carousel card mounted beside it, so the card alone is no sign).
+  await button(page, 'Next recent languages').waitFor();
   await page.getByText('Connexion reussie', { exact: true }).waitFor({ state: 'hidden', timeout: 10_000 });
 
   const card = (await button(page, 'Wolof').first().boundingBox()).width / 0.85;
