@@ -17,7 +17,8 @@
 //     against a bare <audio> element of the same page playing other recordings of the same
 //     catalogue (the browser and the loopback alone).
 //
-// Run from the repository root: node bench/phraseList.bench.mjs (BENCH_ROUNDS sets the rounds of (a)).
+// Run from the repository root: node bench/phraseList.bench.mjs (BENCH_ROUNDS sets the rounds of (a);
+// BENCH_FLINGS_ONLY=1 runs the fast scrolls of (a) alone, a fresh list each, every build in each round).
 import { cpSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
@@ -350,7 +351,22 @@ async function openSession(build, seeded) {
     await home();
     return result;
   };
-  return { build, stack, page, measure };
+  /** The fast scrolls of (a) alone, from a fresh 5,000-phrase list each. */
+  const flings = async () => {
+    const result = {};
+    for (const [key, slowdown] of [
+      ['touch', 1],
+      ['touchSlowed', CPU_SLOWDOWN],
+    ]) {
+      await home();
+      await openCategory(page, LANGUAGE, LONG.title);
+      await page.waitForFunction(() => window.__bench.toggles() > 0);
+      await page.waitForTimeout(500);
+      result[key] = await touchFling(slowdown);
+    }
+    return result;
+  };
+  return { build, stack, page, measure, flings };
 }
 
 function summarise(runs) {
@@ -391,6 +407,24 @@ async function main() {
   try {
     for (const build of builds) sessions.push(await openSession(build, seeded));
     const results = Object.fromEntries(builds.map((b) => [b.key, { [LONG.count]: [], [SHORT.count]: [] }]));
+    if (process.env.BENCH_FLINGS_ONLY) {
+      for (let round = 0; round < ROUNDS; round++) {
+        for (const session of sessions) {
+          const { touch, touchSlowed } = await session.flings();
+          for (const [label, f] of [
+            ['unthrottled', touch],
+            [`${CPU_SLOWDOWN}× CPU`, touchSlowed],
+          ]) {
+            console.log(
+              `${session.build.label.padEnd(24)} fast scroll 3 s, ${label.padEnd(11)}: longest task ${ms(f.longestGap)}, ` +
+                `${String(f.gapsOver50).padStart(3)} over 50 ms, worst blank ${pct(f.worstBlank)}, mean blank ${pct(f.meanBlank)}, ` +
+                `${f.frames} frames, ${Math.round(f.travelled)} px, ${f.mostMounted} rows at most`,
+            );
+          }
+        }
+      }
+      return;
+    }
     for (const session of sessions) await session.measure(SHORT); // warm-up
     // Interleaved rounds, so that drift in machine load touches every build alike.
     for (let round = 0; round < ROUNDS; round++) {
