@@ -1,9 +1,8 @@
 /**
- * The server suite, run twice side by side: on SQLite, and on a throwaway PostgreSQL cluster
- * started here (see postgresCluster.ts), each test on a database of its own. Where no cluster
- * can be started the PostgreSQL pass is skipped and the reason printed, unless
- * KALIMBO_TEST_REQUIRE_POSTGRES is set (CI installs PostgreSQL, so there a failed start is a
- * failure).
+ * The server suite, run twice: on SQLite, then on a throwaway PostgreSQL cluster started here
+ * (see postgresCluster.ts), each test on a database of its own. Where no cluster can be started
+ * the PostgreSQL pass is skipped and the reason printed, unless KALIMBO_TEST_REQUIRE_POSTGRES is
+ * set (CI installs PostgreSQL, so there a failed start is a failure).
  *
  *   tsx test/runSuite.ts [test files…]     KALIMBO_TEST_DATABASES=sqlite|postgres runs one pass
  */
@@ -23,30 +22,16 @@ interface Pass {
   seconds: number;
 }
 
-/**
- * Runs the suite once, its output held and printed whole when it ends, so that two passes side
- * by side never interleave.
- */
 function runPass(title: string, files: string[], env: NodeJS.ProcessEnv): Promise<Pass> {
+  console.log(`\n# ---- server tests on ${title} ----`);
   const started = performance.now();
   const child = spawn(process.execPath, ['--import', 'tsx', '--test', '--test-concurrency=4', ...files], {
     cwd: WORKSPACE,
     env: { ...process.env, ...env },
-    stdio: ['ignore', 'pipe', 'pipe'],
+    stdio: 'inherit',
   });
-  const output: Buffer[] = [];
-  child.stdout.on('data', (chunk: Buffer) => output.push(chunk));
-  child.stderr.on('data', (chunk: Buffer) => output.push(chunk));
   return new Promise((resolve) =>
-    child.on('close', (code) => {
-      const pass = { title, ok: code === 0, seconds: (performance.now() - started) / 1000 };
-      process.stdout.write(`\n# ---- server tests on ${title} ----\n`);
-      process.stdout.write(Buffer.concat(output));
-      process.stdout.write(
-        `# ---- server tests on ${title}: ${pass.ok ? 'passed' : 'FAILED'} in ${pass.seconds.toFixed(1)} s ----\n`,
-      );
-      resolve(pass);
-    }),
+    child.on('exit', (code) => resolve({ title, ok: code === 0, seconds: (performance.now() - started) / 1000 })),
   );
 }
 
@@ -60,13 +45,14 @@ async function main(): Promise<number> {
           .sort()
           .map((name) => relative(WORKSPACE, join(HERE, name)));
   const wanted = process.env.KALIMBO_TEST_DATABASES ?? 'sqlite,postgres';
-  const passes: Promise<Pass | undefined>[] = [];
-  if (wanted.includes('sqlite')) passes.push(runPass('SQLite', files, { KALIMBO_TEST_POSTGRES_URL: '' }));
-  if (wanted.includes('postgres')) passes.push(postgresPass(files));
-  console.log(
-    `# server tests: ${passes.length > 1 ? 'SQLite and PostgreSQL side by side, each' : 'the'} pass printed when it ends`,
-  );
-  const results = (await Promise.all(passes)).filter((pass) => pass !== undefined);
+  // One pass after the other: side by side, twice the load made the outage test's timings
+  // (a PostgreSQL killed and back within 2 s) fail on a loaded machine.
+  const results: Pass[] = [];
+  if (wanted.includes('sqlite')) results.push(await runPass('SQLite', files, { KALIMBO_TEST_POSTGRES_URL: '' }));
+  if (wanted.includes('postgres')) {
+    const pass = await postgresPass(files);
+    if (pass !== undefined) results.push(pass);
+  }
   console.log('');
   for (const { title, ok, seconds } of results)
     console.log(`# ${title}: ${ok ? 'passed' : 'FAILED'} in ${seconds.toFixed(1)} s`);
@@ -77,8 +63,7 @@ async function main(): Promise<number> {
 
 /**
  * The pass on a cluster of its own, started here; undefined when none can be started and none
- * is required. A cluster that cannot be had is this pass's failure, printed once the other pass
- * has had its say too.
+ * is required. A cluster that cannot be had is this pass's failure.
  */
 async function postgresPass(files: string[]): Promise<Pass | undefined> {
   let cluster: PostgresCluster;
