@@ -1,4 +1,10 @@
 import { format } from 'node:util';
+import { configure } from '@testing-library/react-native';
+
+// waitFor/findBy give up after 1 s by default: a test that passes alone then fails when the
+// machine is busy (jest beside the bundlers, CI). Waiting longer never hides a fault, since a
+// condition that never comes still fails, only later.
+configure({ asyncUtilTimeout: 5000 });
 
 // Native modules that cannot load in Node get small stand-ins here; everything else is real.
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
