@@ -92,6 +92,7 @@ function instrument() {
   const bench = {
     firstRowsAt: null,
     listsArrivedAt: [],
+    responsesAt: [],
     longestGap: 0,
     presses: [],
     plays: [],
@@ -111,15 +112,36 @@ function instrument() {
   bench.watchFirstRows = () => {
     bench.firstRowsAt = null;
     bench.listsArrivedAt = [];
+    bench.responsesAt = [];
     watching = true;
   };
+  // The list request is made by the worker, whose requests the page's network events do not
+  // show: a few lines put before a blob worker's own source report when a phrase list's answer
+  // ended, by the worker's resource timing, in a message kept from the app.
+  const RESPONSE_END = '__benchResponseEnd';
+  const prelude = `new PerformanceObserver((list) => {
+    for (const entry of list.getEntries())
+      if (entry.name.includes('/api/listWords/'))
+        postMessage({ kind: '${RESPONSE_END}', at: performance.timeOrigin + entry.responseEnd });
+  }).observe({ type: 'resource', buffered: true });\n`;
+  // The app makes its workers from scripts it holds as text, through a Blob (the page's policy
+  // lets nothing read a blob back): the prelude goes into every script Blob as it is made.
+  const PageBlob = window.Blob;
+  window.Blob = function (parts, options) {
+    const script = options?.type === 'text/javascript' && parts.every((part) => typeof part === 'string');
+    return new PageBlob(script ? [prelude, ...parts] : parts, options);
+  };
+  window.Blob.prototype = PageBlob.prototype;
   // The list is on the page when its worker's last message about it has arrived: its one
   // answer (this build), or the end of its records (earlier builds).
   const PageWorker = window.Worker;
-  window.Worker = function (...args) {
-    const worker = new PageWorker(...args);
+  window.Worker = function (url, options) {
+    const worker = new PageWorker(url, options);
     worker.addEventListener('message', (event) => {
-      if (['table', 'records', 'done'].includes(event.data?.kind))
+      if (event.data?.kind === RESPONSE_END) {
+        event.stopImmediatePropagation();
+        bench.responsesAt.push(event.data.at);
+      } else if (['table', 'records', 'done'].includes(event.data?.kind))
         bench.listsArrivedAt.push(performance.timeOrigin + performance.now());
     });
     return worker;
@@ -319,9 +341,20 @@ async function openSession(build, seeded) {
       // The phrases are the last list to arrive before the rows.
       arrivedAt: window.__bench.listsArrivedAt.filter((t) => t <= window.__bench.firstRowsAt).at(-1),
     }));
-    // The browser may tell of the finished request after the rows are drawn.
-    for (let wait = 0; responses.length === 0 && wait < 20; wait++) await page.waitForTimeout(50);
-    if (responses.length !== 1) throw new Error(`expected one phrase request, saw ${responses.length}`);
+    // The browser may tell of the finished request after the rows are drawn. A build that asks
+    // from the page shows in its network events; one that asks from its worker, in the worker's.
+    // (Where the page's events also show the worker's request, the worker's own timing is kept.)
+    const answered = async () => {
+      const fromWorker = await page.evaluate(() => window.__bench.responsesAt);
+      return fromWorker.length > 0 ? fromWorker : [...responses];
+    };
+    let ends = await answered();
+    for (let wait = 0; ends.length === 0 && wait < 20; wait++) {
+      await page.waitForTimeout(50);
+      ends = await answered();
+    }
+    if (ends.length !== 1)
+      throw new Error(`expected one phrase request, saw ${ends.length} (page: ${responses.length})`);
     await page.waitForTimeout(500);
     const mounted = await page.evaluate(() => window.__bench.toggles());
     const fling = await page.evaluate(
@@ -329,8 +362,8 @@ async function openSession(build, seeded) {
       [FLING_PX_PER_FRAME, `Play ${lastTitle}`],
     );
     const result = {
-      responseToRowsMs: drawnAt - responses[0],
-      responseToListMs: arrivedAt - responses[0],
+      responseToRowsMs: drawnAt - ends[0],
+      responseToListMs: arrivedAt - ends[0],
       listToRowsMs: drawnAt - arrivedAt,
       mounted,
       ...fling,
