@@ -9,6 +9,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { brotliCompressSync, gzipSync } from 'node:zlib';
 import { build } from 'esbuild';
+import { workerBundle } from '../app/scripts/workerBundle.mjs';
 import { launchChromium } from '../scripts/chromium.mjs';
 import { wordListBody } from './wordsFixture.mjs';
 
@@ -41,8 +42,8 @@ const sizes = (bytes) => ({
 const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
 
 // What the web bundle gains: the worker's source (MiniSearch and the folding rules, shipped as a
-// string) and the page's side (the layer, the panel's hook and the catalogue fetch reuse the app's).
-const workerSource = await bundle(join(app, 'listening', 'searchWorker.ts'), { minify: true });
+// string) and the page's side (the layer, the panel's hook and the catalogue fetch reuse the app's). The worker is built as the app's build makes it.
+const workerSource = Buffer.from(await workerBundle(join(app, 'listening', 'searchWorker.ts')));
 const pageLayer = await bundle(join(app, 'platform', 'phraseSearch.web.ts'), {
   minify: true,
   external: ['*searchWorkerSource.generated'],

@@ -1,4 +1,5 @@
 import { encryptedStore, type SealedValue, type SealedValueDb } from './encryptedStore';
+import { runOnStore } from './recordsDatabase';
 import type { SecureStore } from './secureStore';
 
 export type { SecureStore };
@@ -20,21 +21,6 @@ function openDb(): Promise<IDBDatabase> {
   });
 }
 
-function run<T>(
-  db: IDBDatabase,
-  store: string,
-  mode: IDBTransactionMode,
-  op: (s: IDBObjectStore) => IDBRequest,
-): Promise<T> {
-  return new Promise((resolve, reject) => {
-    const tx = db.transaction(store, mode);
-    const request = op(tx.objectStore(store));
-    tx.oncomplete = () => resolve(request.result as T);
-    tx.onerror = () => reject(tx.error);
-    tx.onabort = () => reject(tx.error);
-  });
-}
-
 /** IndexedDB holding the non-extractable key and the sealed values. */
 function indexedDbSealedValues(): SealedValueDb {
   let dbPromise: Promise<IDBDatabase> | null = null;
@@ -46,16 +32,16 @@ function indexedDbSealedValues(): SealedValueDb {
     return dbPromise;
   };
   return {
-    getKey: async () => run<CryptoKey | undefined>(await db(), KEYS, 'readonly', (s) => s.get(KEY_NAME)),
+    getKey: async () => runOnStore<CryptoKey | undefined>(await db(), KEYS, 'readonly', (s) => s.get(KEY_NAME)),
     putKey: async (key) => {
-      await run(await db(), KEYS, 'readwrite', (s) => s.put(key, KEY_NAME));
+      await runOnStore(await db(), KEYS, 'readwrite', (s) => s.put(key, KEY_NAME));
     },
-    getValue: async (name) => run<SealedValue | undefined>(await db(), VALUES, 'readonly', (s) => s.get(name)),
+    getValue: async (name) => runOnStore<SealedValue | undefined>(await db(), VALUES, 'readonly', (s) => s.get(name)),
     putValue: async (name, value) => {
-      await run(await db(), VALUES, 'readwrite', (s) => s.put(value, name));
+      await runOnStore(await db(), VALUES, 'readwrite', (s) => s.put(value, name));
     },
     deleteValue: async (name) => {
-      await run(await db(), VALUES, 'readwrite', (s) => s.delete(name));
+      await runOnStore(await db(), VALUES, 'readwrite', (s) => s.delete(name));
     },
   };
 }
