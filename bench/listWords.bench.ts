@@ -10,7 +10,7 @@
  * p99 ≤ 500 ms, at most a quarter of the raw size on the wire) and the per-user routes every
  * screen asks for (goal +30 %). Prints figures only; it fails solely on request errors.
  * BENCH_ROUTES (labels' beginnings, by commas) runs some routes only; BENCH_ROUNDS and BENCH_SECONDS set the
- * rounds and their length.
+ * rounds and their length; BENCH_BASELINE another baseline commit.
  */
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
@@ -18,8 +18,11 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { writeBenchCatalogue } from './listWordsCatalogue';
 
-/** The last commit whose service sent every answer as text encoded anew and built each query per request. */
-const BASELINE_COMMIT = 'f7b4c39';
+/**
+ * The last commit whose service sent every answer as text encoded anew and built each query per
+ * request; BENCH_BASELINE names another commit to measure against (to weigh one change).
+ */
+const BASELINE_COMMIT = process.env.BENCH_BASELINE ?? 'f7b4c39';
 const PHRASES = 5000;
 const CONNECTIONS = 100;
 const DURATION_S = Number(process.env.BENCH_SECONDS ?? 4);

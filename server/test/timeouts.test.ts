@@ -46,7 +46,7 @@ describe('timeouts', () => {
 
   test('a form read whole, in pieces or not, leaves the connection serving the next request', async (t) => {
     const { app } = await startApp(t, { timeouts: LONG });
-    // The answer deadline's signal must still be live while the answer is made, the body read.
+    // The request's signal is still live while the answer is made, the body read.
     app.post('/test/echo', async (request) => {
       await new Promise((resolve) => setImmediate(resolve));
       return { body: request.body, aborted: request.signal.aborted };

@@ -50,7 +50,7 @@ const LIKE_ANSWERS = {
 const RECENT_LIMIT = 10;
 
 export function registerCatalogueRoutes(app: FastifyInstance, ctx: AppContext): void {
-  const { db, authenticate } = ctx;
+  const { db, run, authenticate } = ctx;
 
   // Categories and phrases are the same for everyone and fixed while the process runs; likes and
   // views are not, so the language lists are built for each request. Empty answers are not kept,
@@ -129,17 +129,17 @@ export function registerCatalogueRoutes(app: FastifyInstance, ctx: AppContext): 
 
   // The queries of the routes every screen asks for, compiled once (see preparedQuery.ts).
   const queries = {
-    languages: prepare(db, ({ userId }: { userId: number }) =>
+    languages: prepare(run, ({ userId }: { userId: number }) =>
       languagesWithLikes(userId).orderBy('languages.position').orderBy('languages.id'),
     ),
-    recentLanguages: prepare(db, ({ userId }: { userId: number }) =>
+    recentLanguages: prepare(run, ({ userId }: { userId: number }) =>
       languagesWithLikes(userId)
         .innerJoin('language_views', 'language_views.language_id', 'languages.id')
         .where('language_views.user_id', '=', userId)
         .orderBy('language_views.viewed_at', 'desc')
         .limit(RECENT_LIMIT),
     ),
-    language: prepare(db, ({ languageId }: { languageId: number }) =>
+    language: prepare(run, ({ languageId }: { languageId: number }) =>
       db.selectFrom('languages').select('id').where('id', '=', languageId),
     ),
     // One statement: the view is recorded only for a language that exists, and its time is
@@ -147,7 +147,7 @@ export function registerCatalogueRoutes(app: FastifyInstance, ctx: AppContext): 
     // order is all the recent strip shows, so a view of the language the user viewed last changes
     // nothing and is not written at all (no row is locked, nothing is committed): going back and
     // forth on one language costs no write.
-    recordView: prepare(db, ({ userId, languageId, now }: { userId: number; languageId: number; now: number }) => {
+    recordView: prepare(run, ({ userId, languageId, now }: { userId: number; languageId: number; now: number }) => {
       const user = sql<number>`cast(${userId} as integer)`;
       const next = sql<number>`coalesce((select max(v.viewed_at) from language_views v where v.user_id = ${user}), 0) + 1`;
       const lastViewed = sql<number>`(select v.language_id from language_views v where v.user_id = ${user} order by v.viewed_at desc limit 1)`;
@@ -171,13 +171,13 @@ export function registerCatalogueRoutes(app: FastifyInstance, ctx: AppContext): 
           oc.columns(['user_id', 'language_id']).doUpdateSet((eb) => ({ viewed_at: eb.ref('excluded.viewed_at') })),
         );
     }),
-    like: prepare(db, ({ userId, languageId }: { userId: number; languageId: number }) =>
+    like: prepare(run, ({ userId, languageId }: { userId: number; languageId: number }) =>
       db
         .insertInto('likes')
         .values({ user_id: userId, language_id: languageId })
         .onConflict((oc) => oc.columns(['user_id', 'language_id']).doNothing()),
     ),
-    unlike: prepare(db, ({ userId, languageId }: { userId: number; languageId: number }) =>
+    unlike: prepare(run, ({ userId, languageId }: { userId: number; languageId: number }) =>
       db
         .deleteFrom('likes')
         .where('user_id', '=', userId)
