@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import { Type, type Static } from '@sinclair/typebox';
 import { sql } from 'kysely';
 import type { AppContext } from '../context.ts';
@@ -6,17 +6,19 @@ import { OriginTemplate } from '../originTemplate.ts';
 import { isForeignKeyViolation } from '../db/errors.ts';
 import { sendError } from '../http/errorAnswers.ts';
 import { prepare } from './preparedQuery.ts';
-import { accountOf, Id, isSelf, NO_STORE, sendKept, UserSegment } from './common.ts';
+import { accountOf, Id, isSelf, sendJson, sendKept, UserSegment } from './common.ts';
+import { LanguageTexts, type StoredLanguage } from './languageTexts.ts';
 
-const LanguageRecord = Type.Object({
-  langId: Type.Integer(),
-  langName: Type.String(),
-  details: Type.String(),
-  icon: Type.String(),
-  like: Type.Integer(),
+/** A language as the language lists send it. */
+interface LanguageRecord {
+  langId: number;
+  langName: string;
+  details: string;
+  icon: string;
+  like: number;
   /** The language's tag, where the catalogue gives one; the records of the app's own service read it. */
-  code: Type.Optional(Type.String()),
-});
+  code?: string;
+}
 // Ids are integers, everything else text; these two are sent as prebuilt text (see OriginTemplate).
 interface CategoryRecord {
   catId: number;
@@ -52,9 +54,10 @@ const RECENT_LIMIT = 10;
 export function registerCatalogueRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db, run, authenticate } = ctx;
 
-  // Categories and phrases are the same for everyone and fixed while the process runs; likes and
-  // views are not, so the language lists are built for each request. Empty answers are not kept,
-  // so made-up ids cannot fill the memory.
+  // Languages, categories and phrases are the same for everyone and fixed while the process runs
+  // (an instance reads a catalogue seeded by another when it starts again); likes and views are
+  // not, so the language lists are put together for each request from text kept per language.
+  // Empty answers are not kept, so made-up ids cannot fill the memory.
   const categoryAnswers = new Map<number, OriginTemplate>();
   const phraseAnswers = new Map<string, OriginTemplate>();
 
@@ -129,8 +132,28 @@ export function registerCatalogueRoutes(app: FastifyInstance, ctx: AppContext): 
 
   // The queries of the routes every screen asks for, compiled once (see preparedQuery.ts).
   const queries = {
-    languages: prepare(run, ({ userId }: { userId: number }) =>
-      languagesWithLikes(userId).orderBy('languages.position').orderBy('languages.id'),
+    likedLanguages: prepare(run, ({ userId }: { userId: number }) =>
+      db
+        .selectFrom('likes')
+        .select(['language_id as id', sql<number>`1`.as('liked')])
+        .where('user_id', '=', userId),
+    ),
+    // Views and likes go when their language goes, so every view names a language that exists.
+    recentViews: prepare(run, ({ userId }: { userId: number }) =>
+      db
+        .selectFrom('language_views')
+        .leftJoin('likes', (join) =>
+          join
+            .onRef('likes.user_id', '=', 'language_views.user_id')
+            .onRef('likes.language_id', '=', 'language_views.language_id'),
+        )
+        .select((eb) => [
+          'language_views.language_id as id',
+          eb.case().when('likes.user_id', 'is not', null).then(1).else(0).end().as('liked'),
+        ])
+        .where('language_views.user_id', '=', userId)
+        .orderBy('language_views.viewed_at', 'desc')
+        .limit(RECENT_LIMIT),
     ),
     recentLanguages: prepare(run, ({ userId }: { userId: number }) =>
       languagesWithLikes(userId)
@@ -186,9 +209,13 @@ export function registerCatalogueRoutes(app: FastifyInstance, ctx: AppContext): 
     ),
   };
 
-  type LanguageRow = { id: number; name: string; details: string; icon: string; code: string | null; liked: number };
-  const toLanguageRecords = (request: FastifyRequest, rows: LanguageRow[]): Static<typeof LanguageRecord>[] => {
-    const media = ctx.addresses.mediaBase(ctx.addresses.forRequest(request));
+  async function languageExists(languageId: number): Promise<boolean> {
+    return (await queries.language({ languageId })).length > 0;
+  }
+
+  type LanguageRow = StoredLanguage & { liked: number };
+  const toLanguageRecords = (origin: string, rows: LanguageRow[]): LanguageRecord[] => {
+    const media = ctx.addresses.mediaBase(origin);
     return rows.map((r) => ({
       langId: r.id,
       langName: r.name,
@@ -199,29 +226,47 @@ export function registerCatalogueRoutes(app: FastifyInstance, ctx: AppContext): 
     }));
   };
 
+  // The languages, like the categories, are fixed while the process runs: read once, kept as text.
+  let languageTexts: Promise<LanguageTexts> | undefined;
+  function texts(): Promise<LanguageTexts> {
+    languageTexts ??= db
+      .selectFrom('languages')
+      .select(['id', 'name', 'details', 'icon', 'code'])
+      .orderBy('position')
+      .orderBy('id')
+      .execute()
+      .then((rows) => new LanguageTexts(rows, ctx.addresses.mediaBase));
+    // A failure is not kept: the next request reads again.
+    languageTexts.catch(() => (languageTexts = undefined));
+    return languageTexts;
+  }
+
   app.get<{ Params: { userId: string } }>(
     '/api/listLangs/:userId',
-    {
-      onRequest: authenticate,
-      schema: { params: Type.Object({ userId: UserSegment }), response: { 200: Type.Array(LanguageRecord) } },
-    },
+    { onRequest: authenticate, schema: { params: Type.Object({ userId: UserSegment }) } },
     async (request, reply) => {
       if (!isSelf(request, reply, request.params.userId)) return reply;
-      const rows = await queries.languages({ userId: accountOf(request).id });
-      return reply.header('cache-control', NO_STORE).send(toLanguageRecords(request, rows));
+      const [known, liked] = [await texts(), await queries.likedLanguages({ userId: accountOf(request).id })];
+      const likedIds = new Set(liked.map((l) => l.id));
+      const entries = known.languages.map((l) => ({ id: l.id, liked: likedIds.has(l.id) ? 1 : 0 }));
+      return sendJson(reply, known.render(ctx.addresses.forRequest(request), entries)!);
     },
   );
 
   app.get<{ Params: { userId: string } }>(
     '/api/recentLang/:userId',
-    {
-      onRequest: authenticate,
-      schema: { params: Type.Object({ userId: UserSegment }), response: { 200: Type.Array(LanguageRecord) } },
-    },
+    { onRequest: authenticate, schema: { params: Type.Object({ userId: UserSegment }) } },
     async (request, reply) => {
       if (!isSelf(request, reply, request.params.userId)) return reply;
-      const rows = await queries.recentLanguages({ userId: accountOf(request).id });
-      return reply.header('cache-control', NO_STORE).send(toLanguageRecords(request, rows));
+      const userId = accountOf(request).id;
+      const [known, views] = [await texts(), await queries.recentViews({ userId })];
+      const origin = ctx.addresses.forRequest(request);
+      // A language this process does not know was added since it started (by another instance):
+      // the answer is then built from the tables, as it stands.
+      const text =
+        known.render(origin, views) ??
+        JSON.stringify(toLanguageRecords(origin, await queries.recentLanguages({ userId })));
+      return sendJson(reply, text);
     },
   );
 
@@ -264,17 +309,17 @@ export function registerCatalogueRoutes(app: FastifyInstance, ctx: AppContext): 
       // the foreign key, and an unlike that removed a row proves the language exists. Only an
       // unlike that removed nothing, or a broken key (the user may be what went), needs the
       // language looked up.
-      const known = async () => (await queries.language({ languageId })).length > 0;
       if (status === '1') {
         try {
           await queries.like({ userId, languageId });
         } catch (err) {
-          if (!isForeignKeyViolation(err) || (await known())) throw err;
+          if (!isForeignKeyViolation(err) || (await languageExists(languageId))) throw err;
           return sendError(reply, 404, 'no such language');
         }
       } else {
         const removed = await queries.unlike({ userId, languageId });
-        if (removed.length === 0 && !(await known())) return sendError(reply, 404, 'no such language');
+        if (removed.length === 0 && !(await languageExists(languageId)))
+          return sendError(reply, 404, 'no such language');
       }
       return reply.code(200).type('application/json; charset=utf-8').send(LIKE_ANSWERS[status]);
     },
