@@ -34,7 +34,15 @@ export interface BodyProps {
  * The tap area lies under the selector rather than around it, so that no control holds
  * another: a tap anywhere but on the selector (its icon included) still goes on.
  */
-export function Body({ onGoOn, tapArea, selector, initialChoice, onChoiceChange, onMenuChange, onFocusChange }: BodyProps) {
+export function Body({
+  onGoOn,
+  tapArea,
+  selector,
+  initialChoice,
+  onChoiceChange,
+  onMenuChange,
+  onFocusChange,
+}: BodyProps) {
   const { width, height } = useScreenSize();
   const side = height / 2;
   return (
