@@ -1,0 +1,288 @@
+import { memo, type ReactElement, useEffect, useState, useSyncExternalStore } from 'react';
+import type { ViewToken } from 'react-native';
+
+import type { RowListProps } from './rowList';
+
+export type { RowListProps, RowViewability } from './rowList';
+
+/** Rows built with the list, before it knows its own height. */
+const ROWS_FIRST_DRAWN = 8;
+/**
+ * Rows built in one frame at most: a jump far down the list fills the screen over a few
+ * frames rather than in one long task that a slowed page would drop frames for.
+ */
+const ROWS_PER_FRAME = 4;
+/** How far past the view rows are built, in screens: ahead in the way the list goes, and behind. */
+const AHEAD = 1.5;
+const BEHIND = 0.5;
+/** Rows further than this from the view, in screens, are dropped. */
+const KEPT = 2;
+
+const SCROLLER = {
+  position: 'relative',
+  flexGrow: 1,
+  flexShrink: 1,
+  flexBasis: 0,
+  minHeight: 0,
+  overflowX: 'hidden',
+  overflowY: 'auto',
+  // What changes inside the list lays out the list alone.
+  contain: 'strict',
+} as const;
+// A column, so the row's margins stay inside the box the list measures.
+const CELL = { display: 'flex', flexDirection: 'column' } as const;
+
+interface Span {
+  /** The first row built, and the one after the last. */
+  readonly first: number;
+  readonly end: number;
+  /** The heights the two spacers stand for. */
+  readonly above: number;
+  readonly below: number;
+}
+
+/** The row at `y` of a list whose row `i` starts at `tops[i]` (`tops` one longer than the list). */
+function rowAt(tops: Float64Array, y: number): number {
+  let low = 0;
+  let high = tops.length - 2;
+  while (low < high) {
+    const middle = (low + high + 1) >> 1;
+    if (tops[middle]! <= y) low = middle;
+    else high = middle - 1;
+  }
+  return Math.max(0, low);
+}
+
+type RowObserver = (node: HTMLDivElement | null) => (() => void) | undefined;
+
+interface RowRowProps<T> {
+  readonly index: number;
+  readonly item: T;
+  readonly renderRow: (item: T) => ReactElement;
+  readonly observe: RowObserver;
+}
+
+const Row = memo(function Row<T>({ index, item, renderRow, observe }: RowRowProps<T>) {
+  return (
+    <div data-row={index} ref={observe} style={CELL}>
+      {renderRow(item)}
+    </div>
+  );
+}) as <T>(props: RowRowProps<T>) => ReactElement;
+
+type Told<T> = Pick<RowListProps<T>, 'data' | 'onViewableItemsChanged' | 'viewabilityConfig'>;
+type Range = { readonly first: number; readonly last: number } | null;
+const sameRange = (a: Range, b: Range) => a?.first === b?.first && a?.last === b?.last;
+
+/**
+ * Which rows of the list are built, worked out from where the list stands at most once a
+ * frame, outside React: scroll events come far more often than the rows they change.
+ */
+class ListWindow<T> {
+  private heights: Float64Array;
+  /** Where each row starts (one more: where the list ends), from `heights`. */
+  private tops: Float64Array;
+  private topsStale = true;
+  private box: HTMLDivElement | null = null;
+  private view = 0;
+  private lastTop = 0;
+  private down = true;
+  private frame = 0;
+  private shown: Range = null;
+  private told: Range = null;
+  private viewTimer: ReturnType<typeof setTimeout> | undefined;
+  private readonly watchers = new Set<() => void>();
+  private span: Span;
+  private props: Told<T> | null = null;
+  /**
+   * One observer for every row and the list's own box: the sizes it gives come with the
+   * browser's own layout, which nothing here has to force.
+   */
+  private readonly observer = new ResizeObserver((entries) => {
+    for (const entry of entries) {
+      const size = entry.borderBoxSize[0]?.blockSize ?? entry.contentRect.height;
+      const target = entry.target as HTMLElement;
+      if (target === this.box) {
+        this.view = size;
+        continue;
+      }
+      const index = Number(target.dataset.row);
+      // A row going is reported at nothing: it keeps the height it had.
+      if (!target.isConnected || size === 0 || this.heights[index] === size) continue;
+      this.heights[index] = size;
+      this.topsStale = true;
+    }
+    this.schedule();
+  });
+
+  constructor(
+    private readonly count: number,
+    rowHeight: number,
+  ) {
+    this.heights = new Float64Array(count).fill(rowHeight);
+    this.tops = new Float64Array(count + 1);
+    const end = Math.min(count, ROWS_FIRST_DRAWN);
+    this.span = { first: 0, end, above: 0, below: (count - end) * rowHeight };
+  }
+
+  /** For React: the rows built now, and a way to hear of their changes. */
+  readonly watch = (watcher: () => void) => {
+    this.watchers.add(watcher);
+    return () => void this.watchers.delete(watcher);
+  };
+  readonly built = () => this.span;
+
+  setProps(props: Told<T>) {
+    this.props = props;
+  }
+
+  /** The ref of the list's scrolling box. */
+  readonly holdBox = (box: HTMLDivElement | null) => {
+    if (box === null) return undefined;
+    this.box = box;
+    this.observer.observe(box);
+    box.addEventListener('scroll', this.schedule, { passive: true });
+    return () => {
+      box.removeEventListener('scroll', this.schedule);
+      this.observer.disconnect();
+      cancelAnimationFrame(this.frame);
+      this.frame = 0;
+      clearTimeout(this.viewTimer);
+      this.box = null;
+    };
+  };
+
+  /** The ref of each row's box. */
+  readonly observeRow: RowObserver = (node) => {
+    if (node === null) return undefined;
+    this.observer.observe(node);
+    return () => this.observer.unobserve(node);
+  };
+
+  private readonly schedule = () => {
+    if (this.frame === 0) this.frame = requestAnimationFrame(this.update);
+  };
+
+  private readonly tell = () => {
+    const props = this.props;
+    const before = this.told;
+    const now = this.shown;
+    if (props === null || sameRange(before, now)) return;
+    this.told = now;
+    const token = (index: number, isViewable: boolean): ViewToken<T> => ({
+      item: props.data[index]!,
+      key: String(index),
+      index,
+      isViewable,
+    });
+    const inside = (range: Range, i: number) => range !== null && i >= range.first && i <= range.last;
+    const viewableItems: ViewToken<T>[] = [];
+    const changed: ViewToken<T>[] = [];
+    if (now !== null) {
+      for (let i = now.first; i <= now.last; i++) {
+        viewableItems.push(token(i, true));
+        if (!inside(before, i)) changed.push(token(i, true));
+      }
+    }
+    if (before !== null)
+      for (let i = before.first; i <= before.last; i++) if (!inside(now, i)) changed.push(token(i, false));
+    props.onViewableItemsChanged({ viewableItems, changed });
+  };
+
+  private readonly update = () => {
+    this.frame = 0;
+    const { box, count, view, props } = this;
+    if (box === null || props === null || count === 0) return;
+    const top = box.scrollTop;
+    if (top !== this.lastTop) this.down = top > this.lastTop;
+    this.lastTop = top;
+    const bottom = top + view;
+    const tops = this.tops;
+    if (this.topsStale) {
+      for (let i = 0; i < count; i++) tops[i + 1] = tops[i]! + this.heights[i]!;
+      this.topsStale = false;
+    }
+
+    // The rows on screen: those with enough of themselves in view, long enough.
+    const share = props.viewabilityConfig.itemVisiblePercentThreshold / 100;
+    const inView = (i: number) => {
+      const height = tops[i + 1]! - tops[i]!;
+      return height > 0 && Math.min(bottom, tops[i + 1]!) - Math.max(top, tops[i]!) >= share * height;
+    };
+    let firstShown = rowAt(tops, top);
+    let lastShown = rowAt(tops, bottom);
+    if (!inView(firstShown) && firstShown < lastShown) firstShown++;
+    if (!inView(lastShown) && lastShown > firstShown) lastShown--;
+    const shown = view > 0 && inView(firstShown) ? { first: firstShown, last: lastShown } : null;
+    if (!sameRange(shown, this.shown)) {
+      this.shown = shown;
+      clearTimeout(this.viewTimer);
+      this.viewTimer = setTimeout(this.tell, props.viewabilityConfig.minimumViewTime);
+    }
+
+    // The rows to build, a few more each frame; rows far from the view are dropped.
+    const down = this.down;
+    const wantFirst = rowAt(tops, top - view * (down ? BEHIND : AHEAD));
+    const wantEnd = rowAt(tops, bottom + view * (down ? AHEAD : BEHIND)) + 1;
+    const current = this.span;
+    let first: number;
+    let end: number;
+    let budget = ROWS_PER_FRAME;
+    if (current.end <= wantFirst || current.first >= wantEnd) {
+      // A jump: the rows on screen first.
+      first = Math.max(wantFirst, Math.min(firstShown, wantEnd - 1));
+      end = Math.min(wantEnd, first + budget);
+      budget = 0;
+    } else {
+      first = Math.max(current.first, rowAt(tops, top - view * KEPT));
+      end = Math.min(current.end, rowAt(tops, bottom + view * KEPT) + 1);
+      const take = (wanted: number) => {
+        const rows = Math.max(0, Math.min(wanted, budget));
+        budget -= rows;
+        return rows;
+      };
+      const growDown = () => (end += take(wantEnd - end));
+      const growUp = () => (first -= take(first - wantFirst));
+      if (down) {
+        growDown();
+        growUp();
+      } else {
+        growUp();
+        growDown();
+      }
+    }
+    if (first !== current.first || end !== current.end) {
+      this.span = { first, end, above: tops[first]!, below: tops[count]! - tops[end]! };
+      for (const watcher of this.watchers) watcher();
+    }
+    if (first > wantFirst || end < wantEnd) this.schedule();
+  };
+}
+
+export function RowList<T>({
+  data,
+  renderRow,
+  rowHeight,
+  roomBelow,
+  onViewableItemsChanged,
+  viewabilityConfig,
+}: RowListProps<T>) {
+  // A list of another length is another list.
+  const [list, setList] = useState(() => ({ count: data.length, rows: new ListWindow<T>(data.length, rowHeight) }));
+  if (list.count !== data.length) setList({ count: data.length, rows: new ListWindow<T>(data.length, rowHeight) });
+  const { watch, built: builtNow, holdBox, observeRow } = list.rows;
+  useEffect(() => list.rows.setProps({ data, onViewableItemsChanged, viewabilityConfig }));
+  const span = useSyncExternalStore(watch, builtNow);
+
+  const built: ReactElement[] = [];
+  for (let i = span.first; i < span.end; i++) {
+    built.push(<Row key={i} index={i} item={data[i]!} renderRow={renderRow} observe={observeRow} />);
+  }
+  return (
+    <div ref={holdBox} style={SCROLLER}>
+      <div style={{ height: span.above }} />
+      {built}
+      <div style={{ height: span.below + roomBelow }} />
+    </div>
+  );
+}
