@@ -17,8 +17,7 @@ const CSS = `
   box-sizing: border-box; display: flex; align-items: center; justify-content: center; flex-shrink: 0;
   width: 100px; height: 100px; border-radius: 50px; background: ${palette.goldSecond};
 }
-.kalimbo-card-picture { width: 50px; height: 50px; border-radius: 25px; overflow: hidden; }
-.kalimbo-card-picture img { display: block; width: 100%; height: 100%; object-fit: cover; }
+.kalimbo-card-picture { display: block; width: 50px; height: 50px; border-radius: 25px; object-fit: cover; }
 .kalimbo-card-texts { display: flex; flex-direction: column; flex: 1 1 0%; min-width: 0; margin: 0 8px; }
 .kalimbo-card-text {
   margin: 0; font-family: ${poppins()}; font-size: 11px; white-space: pre-wrap; overflow-wrap: break-word;
@@ -56,20 +55,19 @@ export function PhraseCard({ picture, phrase, french, dialect, lang, toggle, det
   return (
     <div className="kalimbo-card">
       <div className="kalimbo-card-ring">
-        <div className="kalimbo-card-picture" aria-hidden>
-          {picture.trim() === '' ? null : (
-            // A new address is a new element: a picture that failed before does not hide this one.
-            <img
-              key={picture}
-              src={picture}
-              alt=""
-              decoding="async"
-              loading="lazy"
-              draggable={false}
-              onError={hideFailed}
-            />
-          )}
-        </div>
+        {picture.trim() === '' ? null : (
+          // A new address is a new element: a picture that failed before does not hide this one.
+          <img
+            key={picture}
+            className="kalimbo-card-picture"
+            src={picture}
+            alt=""
+            decoding="async"
+            loading="lazy"
+            draggable={false}
+            onError={hideFailed}
+          />
+        )}
       </div>
       <div className="kalimbo-card-texts">
         <div dir="auto" lang={lang} className="kalimbo-card-text kalimbo-card-phrase">

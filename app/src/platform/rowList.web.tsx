@@ -1,4 +1,4 @@
-import { memo, type ReactElement, useEffect, useState, useSyncExternalStore } from 'react';
+import { memo, type ReactElement, startTransition, useEffect, useLayoutEffect, useState } from 'react';
 import type { ViewToken } from 'react-native';
 
 import type { RowListProps } from './rowList';
@@ -8,15 +8,15 @@ export type { RowListProps, RowViewability } from './rowList';
 /** Rows built with the list, before it knows its own height. */
 const ROWS_FIRST_DRAWN = 8;
 /**
- * Rows built in one frame at most: a jump far down the list fills the screen over a few
- * frames rather than in one long task that a slowed page would drop frames for.
+ * Rows built at a time at most: a jump far down the list, or a fast fling, fills the screen a
+ * few rows at a time rather than in one long task that a slowed page would drop frames for.
  */
-const ROWS_PER_FRAME = 4;
+const ROWS_PER_FRAME = 3;
 /** How far past the view rows are built, in screens: ahead in the way the list goes, and behind. */
-const AHEAD = 1.5;
+const AHEAD = 3;
 const BEHIND = 0.5;
 /** Rows further than this from the view, in screens, are dropped. */
-const KEPT = 2;
+const KEPT = 3;
 
 const SCROLLER = {
   position: 'relative',
@@ -91,7 +91,11 @@ class ListWindow<T> {
   private shown: Range = null;
   private told: Range = null;
   private viewTimer: ReturnType<typeof setTimeout> | undefined;
-  private readonly watchers = new Set<() => void>();
+  private draw: ((span: Span) => void) | null = null;
+  private confirming = false;
+  /** Rows handed to React and not drawn yet: no more are handed until they are. */
+  private drawing = false;
+  private topShown = 0;
   private span: Span;
   private props: Told<T> | null = null;
   /**
@@ -125,15 +129,24 @@ class ListWindow<T> {
     this.span = { first: 0, end, above: 0, below: (count - end) * rowHeight };
   }
 
-  /** For React: the rows built now, and a way to hear of their changes. */
-  readonly watch = (watcher: () => void) => {
-    this.watchers.add(watcher);
-    return () => void this.watchers.delete(watcher);
-  };
+  /** The rows built at first. */
   readonly built = () => this.span;
 
-  setProps(props: Told<T>) {
+  /** What React needs of the list: its props, and how to draw the rows built. */
+  connect(props: Told<T>, draw: (span: Span) => void) {
     this.props = props;
+    this.draw = draw;
+  }
+
+  /**
+   * React has put in the page the rows last handed to it. The next ones are worked out at once,
+   * in this task rather than the next frame's: where the list stands is read from a page laid
+   * out anew for the rows just added, here, so that the frame is left their painting only.
+   */
+  drawn() {
+    this.drawing = false;
+    if (this.frame !== 0) cancelAnimationFrame(this.frame);
+    this.update();
   }
 
   /** The ref of the list's scrolling box. */
@@ -161,6 +174,16 @@ class ListWindow<T> {
 
   private readonly schedule = () => {
     if (this.frame === 0) this.frame = requestAnimationFrame(this.update);
+  };
+
+  /**
+   * The rows on screen have stayed there long enough, unless the list has moved meanwhile: a
+   * slowed page may go that long between frames while the list is flung, and only the next
+   * frame tells where it stands.
+   */
+  private readonly confirm = () => {
+    this.confirming = true;
+    this.schedule();
   };
 
   private readonly tell = () => {
@@ -192,7 +215,8 @@ class ListWindow<T> {
   private readonly update = () => {
     this.frame = 0;
     const { box, count, view, props } = this;
-    if (box === null || props === null || count === 0) return;
+    // Nothing is known before the box has its size.
+    if (box === null || props === null || count === 0 || view === 0) return;
     const top = box.scrollTop;
     if (top !== this.lastTop) this.down = top > this.lastTop;
     this.lastTop = top;
@@ -214,12 +238,18 @@ class ListWindow<T> {
     if (!inView(firstShown) && firstShown < lastShown) firstShown++;
     if (!inView(lastShown) && lastShown > firstShown) lastShown--;
     const shown = view > 0 && inView(firstShown) ? { first: firstShown, last: lastShown } : null;
-    if (!sameRange(shown, this.shown)) {
+    if (!sameRange(shown, this.shown) || top !== this.topShown) {
       this.shown = shown;
+      this.topShown = top;
+      this.confirming = false;
       clearTimeout(this.viewTimer);
-      this.viewTimer = setTimeout(this.tell, props.viewabilityConfig.minimumViewTime);
+      this.viewTimer = setTimeout(this.confirm, props.viewabilityConfig.minimumViewTime);
+    } else if (this.confirming) {
+      this.confirming = false;
+      this.tell();
     }
 
+    if (this.drawing) return;
     // The rows to build, a few more each frame; rows far from the view are dropped.
     const down = this.down;
     const wantFirst = rowAt(tops, top - view * (down ? BEHIND : AHEAD));
@@ -252,10 +282,13 @@ class ListWindow<T> {
       }
     }
     if (first !== current.first || end !== current.end) {
-      this.span = { first, end, above: tops[first]!, below: tops[count]! - tops[end]! };
-      for (const watcher of this.watchers) watcher();
-    }
-    if (first > wantFirst || end < wantEnd) this.schedule();
+      const span = { first, end, above: tops[first]!, below: tops[count]! - tops[end]! };
+      this.span = span;
+      this.drawing = true;
+      // Built in React's slices of a few milliseconds, between the frames rather than in one:
+      // the frames keep only the layout and painting of the new rows.
+      startTransition(() => this.draw?.(span));
+    } else if (first > wantFirst || end < wantEnd) this.schedule();
   };
 }
 
@@ -270,18 +303,25 @@ export function RowList<T>({
   // A list of another length is another list.
   const [list, setList] = useState(() => ({ count: data.length, rows: new ListWindow<T>(data.length, rowHeight) }));
   if (list.count !== data.length) setList({ count: data.length, rows: new ListWindow<T>(data.length, rowHeight) });
-  const { watch, built: builtNow, holdBox, observeRow } = list.rows;
-  useEffect(() => list.rows.setProps({ data, onViewableItemsChanged, viewabilityConfig }));
-  const span = useSyncExternalStore(watch, builtNow);
+  const { built, holdBox, observeRow } = list.rows;
+  // The rows drawn, as the list's window last handed them over.
+  const [drawn, setDrawn] = useState(() => ({ of: built, span: built() }));
+  const span = drawn.of === built ? drawn.span : built();
+  useEffect(() =>
+    list.rows.connect({ data, onViewableItemsChanged, viewabilityConfig }, (next) =>
+      setDrawn({ of: built, span: next }),
+    ),
+  );
+  useLayoutEffect(() => list.rows.drawn(), [list, span]);
 
-  const built: ReactElement[] = [];
+  const cells: ReactElement[] = [];
   for (let i = span.first; i < span.end; i++) {
-    built.push(<Row key={i} index={i} item={data[i]!} renderRow={renderRow} observe={observeRow} />);
+    cells.push(<Row key={i} index={i} item={data[i]!} renderRow={renderRow} observe={observeRow} />);
   }
   return (
     <div ref={holdBox} style={SCROLLER}>
       <div style={{ height: span.above }} />
-      {built}
+      {cells}
       <div style={{ height: span.below + roomBelow }} />
     </div>
   );
