@@ -14,9 +14,13 @@ const ROWS_FIRST_DRAWN = 8;
 const ROWS_PER_FRAME = 3;
 /** How far past the view rows are built, in screens: ahead in the way the list goes, and behind. */
 const AHEAD = 3;
-const BEHIND = 0.5;
-/** Rows further than this from the view, in screens, are dropped. */
-const KEPT = 3;
+const BEHIND = 0.25;
+/**
+ * Rows further than this from the view, in screens, are dropped: few are kept behind, since the
+ * browser paints anew every row it holds each time the list has scrolled a screen or two.
+ */
+const KEPT_AHEAD = 3.5;
+const KEPT_BEHIND = 0.75;
 
 const SCROLLER = {
   position: 'relative',
@@ -29,8 +33,10 @@ const SCROLLER = {
   // What changes inside the list lays out the list alone.
   contain: 'strict',
 } as const;
-// A column, so the row's margins stay inside the box the list measures.
-const CELL = { display: 'flex', flexDirection: 'column' } as const;
+// A column, so the row's margins stay inside the box the list measures. Placed, so that the
+// browser keeps what it painted of each row: it paints a long list's content again each time
+// the list has scrolled a screen or two, and then draws again only the rows it has not kept.
+const CELL = { position: 'relative', display: 'flex', flexDirection: 'column' } as const;
 
 interface Span {
   /** The first row built, and the one after the last. */
@@ -264,8 +270,8 @@ class ListWindow<T> {
       end = Math.min(wantEnd, first + budget);
       budget = 0;
     } else {
-      first = Math.max(current.first, rowAt(tops, top - view * KEPT));
-      end = Math.min(current.end, rowAt(tops, bottom + view * KEPT) + 1);
+      first = Math.max(current.first, rowAt(tops, top - view * (down ? KEPT_BEHIND : KEPT_AHEAD)));
+      end = Math.min(current.end, rowAt(tops, bottom + view * (down ? KEPT_AHEAD : KEPT_BEHIND)) + 1);
       const take = (wanted: number) => {
         const rows = Math.max(0, Math.min(wanted, budget));
         budget -= rows;
