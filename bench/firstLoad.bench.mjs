@@ -8,6 +8,9 @@
 // median of three cold loads (min and max beside it), and what the shipped build fetched
 // before it was tappable, in order. The service worker is installed only after that moment, so
 // it is not part of the figures (and each load is a fresh browser context, with no worker).
+// The first load draws the welcome screen alone; the rest of the app comes after it, in a chunk
+// of its own, and takes the welcome screen's place: a tap before then leads on once it has. So
+// the throttled time until the whole app has taken over is printed beside (not a goal).
 // Run from the repository root: node bench/firstLoad.bench.mjs (BENCH_ROUNDS sets the rounds).
 import { spawn } from 'node:child_process';
 import { mkdtemp, rm } from 'node:fs/promises';
@@ -77,7 +80,7 @@ async function startServer(webDir) {
 // own polling would first evaluate its helper script in the page, a task of its own in the
 // middle of the load being measured (some 60-100 ms at 4× CPU).
 function watchForWelcome() {
-  /* global document, window, requestAnimationFrame */
+  /* global document, history, window, requestAnimationFrame */
   window.welcomeReady = new Promise((resolve) => {
     const look = () => {
       const nodes = [...document.querySelectorAll('#root div')];
@@ -90,14 +93,19 @@ function watchForWelcome() {
     };
     requestAnimationFrame(look);
   });
+  // The navigator, as it starts, writes its state into the page's history entry (a fresh one).
+  window.wholeAppReady = new Promise((resolve) => {
+    const look = () => (history.state !== null ? resolve(performance.now()) : requestAnimationFrame(look));
+    requestAnimationFrame(look);
+  });
 }
 
-/** The moment `watchForWelcome` saw, once the committed page has it (60 s at most). */
-async function welcomeMoment(cdp) {
+/** A moment `watchForWelcome` saw (`window.welcomeReady`…), once the committed page has it (60 s at most). */
+async function pageMoment(cdp, expression = 'window.welcomeReady') {
   const deadline = Date.now() + 60_000;
   while (Date.now() < deadline) {
     const answer = await cdp.send('Runtime.evaluate', {
-      expression: 'window.welcomeReady',
+      expression,
       awaitPromise: true,
       returnByValue: true,
     });
@@ -105,7 +113,7 @@ async function welcomeMoment(cdp) {
     // Still the page before the navigation: its document has no watcher.
     await new Promise((resolve) => setTimeout(resolve, 10));
   }
-  throw new Error('the welcome screen was not complete within 60 s');
+  throw new Error(`${expression} was not reached within 60 s`);
 }
 
 async function loadOnce(browser, url, profile) {
@@ -135,8 +143,9 @@ async function loadOnce(browser, url, profile) {
     }
     await page.addInitScript(watchForWelcome);
     await page.goto(url, { waitUntil: 'commit' });
-    const readyMs = await welcomeMoment(cdp);
-    return { bytes, requests, readyMs, fetched: [...fetched] };
+    const readyMs = await pageMoment(cdp);
+    const result = { bytes, requests, readyMs, fetched: [...fetched] };
+    return { ...result, wholeMs: await pageMoment(cdp, 'window.wholeAppReady') };
   } finally {
     await context.close();
   }
@@ -206,6 +215,12 @@ try {
       results.shipped.throttled.map((r) => r.readyMs),
       s,
     )} (goal ≤ 1.5 s), ${(shipped.throttledMs / baseline.throttledMs).toFixed(2)}× the baseline's ${s(baseline.throttledMs)}`,
+  );
+  console.log(
+    `throttled time until the whole app has taken over the welcome screen: ${spread(
+      results.shipped.throttled.map((r) => r.wholeMs),
+      s,
+    )} (the baseline's ${s(median(results.baseline.throttled.map((r) => r.wholeMs)))})`,
   );
   console.log('\nwhat the shipped build fetched before it was tappable (last throttled load), in order:');
   for (const { url, bytes } of results.shipped.throttled.at(-1).fetched) {

@@ -6,7 +6,7 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
 import { expectNoSeriousAxe, startStack, WIDE } from './harness.mjs';
-import { button, input, link, postCard, registerAccount, seen, text, title } from './journeyKit.mjs';
+import { button, input, link, postCard, registerAccount, seen, text, title, wholeAppDrawn } from './journeyKit.mjs';
 
 let stack;
 before(async () => {
@@ -196,6 +196,7 @@ test('axe-core finds nothing serious on any account screen, alert, notice or men
   };
   // The browser logs the failures staged below.
   const page = await visit({ allowConsole: [/Failed to load resource: .* 500 .*\/api\/(login|register)\)$/] });
+  await wholeAppDrawn(page);
   await expectNoSeriousAxe(page, { where: 'the welcome screen' });
   await button(page, 'Language FR').click();
   await seen(page.getByRole('menu', { name: 'Language' })).waitFor();
@@ -264,6 +265,7 @@ test('axe-core finds nothing serious on any account screen, alert, notice or men
 
 test('in a wide window the app keeps a phone-wide column, and shares of the screen are its', async () => {
   const page = await visit({ wide: true });
+  await wholeAppDrawn(page);
   const column = { left: (WIDE.width - 480) / 2, right: (WIDE.width + 480) / 2 };
   const within = (box, what) =>
     assert.ok(box.x >= column.left - 1 && box.x + box.width <= column.right + 1, `${what} at ${box.x}+${box.width}`);

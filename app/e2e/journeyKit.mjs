@@ -29,6 +29,18 @@ export const link = (page, name) => seen(page.getByRole('link', { name, exact: t
 export const menuEntry = (page, name) =>
   seen(page.getByRole('navigation', { name: 'Side menu' })).getByRole('button', { name, exact: true });
 
+/* global history -- wholeAppDrawn runs in the page */
+/**
+ * Waits, on a page loaded afresh, until the whole app has taken over the welcome screen: the
+ * web draws that screen alone first and the whole app's own in its place once its code has
+ * come, with new elements. A journey that measures the welcome screen's elements waits for this,
+ * or an element may leave the page between being found and being measured. The navigator, as
+ * it starts, writes its state into the page's history entry, which the load left empty.
+ */
+export async function wholeAppDrawn(page) {
+  await page.waitForFunction(() => history.state !== null);
+}
+
 /** From a fresh page to the home screen, signed in. */
 export async function signInThroughPage(page, url, { email, password }) {
   await page.goto(url);

@@ -6,7 +6,7 @@ import type { ReactNode } from 'react';
 import { View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { theme } from '../src/core/theme';
+import { theme } from '../src/core/paperTheme';
 import { RemoteImage, type RemoteImageProps } from '../src/core/ui/RemoteImage';
 import type { RecordingPlayer } from '../src/platform/audioPlayer';
 import { createRecordingPlayer } from '../src/platform/audioPlayer.web';

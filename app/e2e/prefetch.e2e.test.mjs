@@ -149,3 +149,49 @@ test('the recordings of the rows on screen are fetched ahead, no more, and a pre
   assert.equal(recordings.size, count);
   await page.context().close();
 });
+
+test('a long list builds only the rows near its view, and a row scrolled far off comes back on play', async () => {
+  const account = {
+    name: 'Ousmane Sy',
+    email: 'ousmane.window@example.com',
+    phone: '771234569',
+    password: 'jerejef2026',
+  };
+  await registerAccount(stack.url, account);
+  const page = await stack.newPage();
+  const complaints = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error' || message.type() === 'warning') complaints.push(message.text());
+  });
+  await signInThroughPage(page, stack.url, account);
+  await openCategory(page, 'Wolof', CATEGORY);
+  const [first] = seeded.phrases;
+  const last = seeded.phrases.at(-1);
+  await button(page, `Play ${first.title}`).click();
+  await button(page, `Pause ${first.title}`).waitFor();
+
+  // Down to the end a screen at a time, then back up: the rows built stay few all the way.
+  const built = () =>
+    page.evaluate(() => document.querySelectorAll('[aria-label^="Play "], [aria-label^="Pause "]').length);
+  let most = await built();
+  for (let step = 0; step < 60 && !(await button(page, `Play ${last.title}`).isVisible()); step++) {
+    await scrollList(page, 400);
+    await page.waitForTimeout(50);
+    most = Math.max(most, await built());
+  }
+  await button(page, `Play ${last.title}`).waitFor();
+  for (
+    let step = 0;
+    step < 60 && !(await page.getByRole('button', { name: new RegExp(`^(Play|Pause) ${first.title}$`) }).count());
+    step++
+  ) {
+    await scrollList(page, -400);
+    await page.waitForTimeout(50);
+    most = Math.max(most, await built());
+  }
+  assert.ok(most < 40, `${most} of ${seeded.phrases.length} rows built at once`);
+  // Built anew, the first row's toggle shows play again.
+  await button(page, `Play ${first.title}`).waitFor();
+  assert.deepEqual(complaints, []);
+  await page.context().close();
+});

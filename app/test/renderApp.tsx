@@ -2,7 +2,7 @@ import { createNavigationContainerRef } from '@react-navigation/native';
 import { render } from '@testing-library/react-native';
 
 import type { RootStackParamList } from '../src/core/navigation';
-import { AppProviders, AppStack } from '../src/MyApp';
+import { AppProviders, AppStack } from '../src/WholeApp';
 
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 

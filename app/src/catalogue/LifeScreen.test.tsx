@@ -13,7 +13,7 @@ import { appRequestsSettled } from '../../test/appRequests';
 import { navigationRef, stackNames, topScreen } from '../../test/renderApp';
 import { loginRecordStore } from '../core/loginRecordStore';
 import { TitleSection } from '../core/ui/TitleSection';
-import { AppProviders } from '../MyApp';
+import { AppProviders } from '../WholeApp';
 
 const CATS = '/api/listCats/';
 const LIKE = '/api/likeLang';

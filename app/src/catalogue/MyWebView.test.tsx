@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { WebView } from 'react-native-webview';
 
-import { AppProviders } from '../MyApp';
+import { AppProviders } from '../WholeApp';
 import { MyWebView } from './MyWebView';
 
 const PAGE = 'https://kalimbo.example/pages/bienvenue.html';

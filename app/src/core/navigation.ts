@@ -13,6 +13,7 @@ import { useCallback, useMemo, useRef } from 'react';
 
 import { followsBrowserHistory } from '../platform/browserHistory';
 import { pushInTurn, retryTransitions, stackChanged } from './back/historyEntries';
+import { pathOfScreen } from './screenPath';
 import { coreTexts } from './texts';
 import { screenCameToTop } from './ui/screenFocus';
 
@@ -100,13 +101,7 @@ export function useRetryScreen(): () => void {
   }, [navigation, route.name, route.params]);
 }
 
-/**
- * A screen's address in the browser: its route's name (which no path of the back-end has, so a
- * reload reaches the app); the welcome screen is the root.
- */
-export function pathOfScreen(name: string): string {
-  return name === 'Welcome' ? '/' : `/${name}`;
-}
+export { pathOfScreen };
 
 /**
  * The stack in the page history, through the navigator's web support: each push adds an entry,

@@ -7,9 +7,6 @@ import {
   Poppins_700Bold,
   Poppins_700Bold_Italic,
 } from '@expo-google-fonts/poppins';
-// Paper's `DefaultTheme` is its Material 3 light theme, under the name its import rewriter knows
-// (babel.config.js): `MD3LightTheme` would bring the kit's whole index into the bundle.
-import { configureFonts, DefaultTheme, type MD3Theme } from 'react-native-paper';
 
 /**
  * Every colour the app draws with, named for what it is. No other module writes a colour
@@ -133,8 +130,3 @@ export function poppins(weight: FontWeight = 'regular', italic = false): Poppins
       return 'Poppins';
   }
 }
-
-export const theme: MD3Theme = {
-  ...DefaultTheme,
-  fonts: configureFonts({ config: { fontFamily: 'Poppins' } }),
-};

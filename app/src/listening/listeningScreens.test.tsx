@@ -7,7 +7,7 @@ import { StandInAudioPlayer } from '../../test/expoAudioStandIn';
 import { navigationRef, renderApp, topScreen } from '../../test/renderApp';
 import { loginRecordStore } from '../core/loginRecordStore';
 import type { RootStackParamList } from '../core/navigation';
-import { AppProviders } from '../MyApp';
+import { AppProviders } from '../WholeApp';
 import { ListeningCategory } from './ListeningCategory';
 import type { Word } from '../core/records';
 import { ListeningSettingsSection } from './ListeningSettingsSection';

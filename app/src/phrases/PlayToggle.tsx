@@ -1,10 +1,9 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
 
 import { palette } from '../core/theme';
 import { IconButton } from '../platform/iconButton';
 import { IconChange } from '../platform/iconChange';
+import { RowIcon } from '../platform/rowIcon';
 import { phraseLabels } from './texts';
 
 /** The icon change between play and pause takes one second. */
@@ -46,14 +45,12 @@ export function PlayToggle({ phrase, playing, onPress }: PlayToggleProps) {
 
 function Icon({ playing }: { playing: boolean }) {
   return (
-    <View style={styles.iconBox}>
-      <MaterialIcons
-        name={playing ? 'pause' : 'play-arrow'}
-        size={ICON_SIZE}
-        aria-hidden
-        color={playing ? palette.pauseRed : palette.playGrey}
-      />
-    </View>
+    <RowIcon
+      name={playing ? 'pause' : 'play-arrow'}
+      size={ICON_SIZE}
+      color={playing ? palette.pauseRed : palette.playGrey}
+      fill
+    />
   );
 }
 
@@ -63,12 +60,8 @@ function ChangingIcon({ playing }: { playing: boolean }) {
     <IconChange
       showsSecond={playing}
       durationMs={ICON_CHANGE_MS}
-      first={<MaterialIcons name="play-arrow" size={ICON_SIZE} color={palette.playGrey} aria-hidden />}
-      second={<MaterialIcons name="pause" size={ICON_SIZE} color={palette.pauseRed} aria-hidden />}
+      first={<RowIcon name="play-arrow" size={ICON_SIZE} color={palette.playGrey} />}
+      second={<RowIcon name="pause" size={ICON_SIZE} color={palette.pauseRed} />}
     />
   );
 }
-
-const styles = StyleSheet.create({
-  iconBox: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-});

@@ -1,1 +1,3 @@
 export const followsBrowserHistory: boolean = false;
+
+export function showAddress(_path: string): void {}

@@ -3,3 +3,9 @@
  * the browser's Back and Forward moving along it). Phones have no such history.
  */
 export declare const followsBrowserHistory: boolean;
+
+/**
+ * Shows `path` as the page's address in place of the one it was loaded at, adding no entry to
+ * the history. Nothing on phones.
+ */
+export declare function showAddress(path: string): void;

@@ -29,13 +29,14 @@ export interface LaterScreens {
 
 /**
  * The later screens. On the web their code (the catalogue, phrases, menu, packs and listening
- * screens, and the libraries only they use) comes in chunks of its own, so that the first
- * load brings only the welcome and account screens; a phone has them all in its one bundle.
+ * screens, and the libraries only they use) comes with the whole app's chunk but is evaluated
+ * only when first needed, so that the whole app takes over from the welcome screen sooner; a
+ * phone has them all in its one bundle.
  */
 export declare const laterScreens: LaterScreens;
 
 /**
- * Starts fetching the later screens' code, so that it is there by the time the visitor signs
- * in. Call it once the first screen is drawn. Nothing on phones.
+ * Evaluates the later screens' code in idle time, so that it is ready by the time the visitor
+ * signs in. Call it once the whole app is drawn. Nothing on phones.
  */
 export declare function preloadLaterScreens(): void;

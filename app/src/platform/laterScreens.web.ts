@@ -1,36 +1,22 @@
-// The `import()` below is the split point: the web export (Metro's serializer, which splits
-// chunks on the web) writes the later screens and what only they need into a chunk of its own,
-// which the page fetches on first use (see laterScreenSet.ts for why one chunk). A screen
-// waiting for it draws nothing for that moment (React's Suspense); preloadLaterScreens fetches
-// it once the first screen is drawn, and the service worker keeps it for later visits.
-import { type ComponentType, createElement, lazy, Suspense } from 'react';
+// The later screens ride in the whole app's chunk (platform/wholeApp.web.ts, the web's one
+// split point) but are evaluated only when first drawn, or once the first screen of the whole
+// app is drawn and the page is idle (preloadLaterScreens): the whole app takes over from the
+// welcome screen sooner for it. The `require` below is what defers them: Metro keeps the
+// module in the chunk of the code that asks for it and runs it at the first call.
+import { createElement } from 'react';
 
 import { afterFirstScreen } from './afterFirstScreen';
 import type { LaterScreens } from './laterScreens';
 
 export type { LaterScreens };
 
-let loading: Promise<LaterScreens> | undefined;
-
-/**
- * The later screens' chunk. One that fails to arrive (no connection on a first visit) is asked
- * for again a little later rather than failing the app: the screen appears once it can.
- */
-function loadLaterScreens(): Promise<LaterScreens> {
-  return (loading ??= new Promise((resolve) => {
-    const attempt = () =>
-      import('../laterScreenSet').then(
-        (chunk) => resolve(chunk.laterScreenSet),
-        () => setTimeout(attempt, 2000),
-      );
-    attempt();
-  }));
+function laterScreenSet(): LaterScreens {
+  return (require('../laterScreenSet') as typeof import('../laterScreenSet')).laterScreenSet;
 }
 
 function later<Name extends keyof LaterScreens>(name: Name): LaterScreens[Name] {
-  const Lazy = lazy(() => loadLaterScreens().then((screens) => ({ default: screens[name] as ComponentType<object> })));
   function LaterScreen(props: object) {
-    return createElement(Suspense, { fallback: null }, createElement(Lazy, props));
+    return createElement(laterScreenSet()[name] as (props: object) => React.ReactNode, props);
   }
   return LaterScreen as LaterScreens[Name];
 }
@@ -51,5 +37,5 @@ export const laterScreens: LaterScreens = {
 };
 
 export function preloadLaterScreens(): void {
-  afterFirstScreen(() => void loadLaterScreens());
+  afterFirstScreen(() => void laterScreenSet());
 }

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 import { PaperProvider } from 'react-native-paper';
 
-import { theme } from '../theme';
+import { theme } from '../paperTheme';
 import { RemoteImage, type RemoteImageProps } from './RemoteImage';
 
 // Under Jest, expo-image's native view is a stand-in that never fetches (and a DOM in Node

@@ -6,7 +6,7 @@ import { Modal, Text } from 'react-native';
 
 import { appRequestsSettled } from '../../../test/appRequests';
 import { ScriptedServer } from '../../../test/scriptedServer';
-import { AppProviders } from '../../MyApp';
+import { AppProviders } from '../../WholeApp';
 import { responseText } from '../http/responseText';
 import type { HttpClient } from '../http/types';
 import { animationFor } from '../back/historyEntries';

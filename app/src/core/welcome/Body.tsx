@@ -1,15 +1,13 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { useRef } from 'react';
+import type { RefObject } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { loginRecordStore } from '../loginRecordStore';
-import { type AppNavigation, pushScreen, useAppNavigation } from '../navigation';
 import { coreTexts } from '../texts';
 import { palette } from '../theme';
 import { AppText } from '../ui/AppText';
-import { useScreenFocusTarget } from '../ui/screenFocus';
 import { useScreenSize } from '../ui/useScreenSize';
 import { MyLanguageSelector } from './MyLanguageSelector';
+import type { LanguageChoice, WelcomeControl } from './welcomeHandover';
 
 const TOP_GAP = 10;
 const SELECTOR_TOP = 50;
@@ -18,11 +16,17 @@ const SELECTOR_MENU = { top: TOP_GAP + SELECTOR_TOP, right: SELECTOR_RIGHT };
 
 const picture = require('../../../assets/images/img_font.png') as number;
 
-/** Where a tap on the welcome screen leads: only the presence of a login record counts. */
-export async function startDecision(navigation: AppNavigation): Promise<void> {
-  const record = await loginRecordStore.read();
-  if (record === null) pushScreen(navigation, 'LoginnScreen');
-  else pushScreen(navigation, 'ScreenPrincipal');
+export interface BodyProps {
+  /** A tap on the screen (anywhere but the selector): the start decision. */
+  readonly onGoOn: () => void;
+  readonly tapArea?: RefObject<View | null>;
+  readonly selector?: RefObject<View | null>;
+  /** The selector's choice when it is drawn. */
+  readonly initialChoice?: LanguageChoice;
+  readonly onChoiceChange?: (choice: LanguageChoice) => void;
+  readonly onMenuChange?: (open: boolean) => void;
+  /** Which of the two controls has focus now, as it moves. */
+  readonly onFocusChange?: (control: WelcomeControl | undefined) => void;
 }
 
 /**
@@ -30,18 +34,25 @@ export async function startDecision(navigation: AppNavigation): Promise<void> {
  * The tap area lies under the selector rather than around it, so that no control holds
  * another: a tap anywhere but on the selector (its icon included) still goes on.
  */
-export function Body() {
+export function Body({
+  onGoOn,
+  tapArea,
+  selector,
+  initialChoice,
+  onChoiceChange,
+  onMenuChange,
+  onFocusChange,
+}: BodyProps) {
   const { width, height } = useScreenSize();
-  const navigation = useAppNavigation();
-  const tapArea = useRef(null);
-  useScreenFocusTarget(tapArea);
   const side = height / 2;
   return (
     <View style={[styles.area, { height, width }]}>
       <Pressable
         ref={tapArea}
         style={StyleSheet.absoluteFill}
-        onPress={() => void startDecision(navigation).catch(() => undefined)}
+        onPress={onGoOn}
+        onFocus={() => onFocusChange?.('tapArea')}
+        onBlur={() => onFocusChange?.(undefined)}
         // Named by the slogans it shows, as a screen reader and a voice user meet them.
         accessibilityRole="button"
       >
@@ -71,7 +82,14 @@ export function Body() {
         <View pointerEvents="none">
           <MaterialCommunityIcons name="message" size={40} color={palette.goldAccent} aria-hidden />
         </View>
-        <MyLanguageSelector menuPosition={SELECTOR_MENU} />
+        <MyLanguageSelector
+          menuPosition={SELECTOR_MENU}
+          buttonRef={selector}
+          initialChoice={initialChoice}
+          onChoiceChange={onChoiceChange}
+          onMenuChange={onMenuChange}
+          onFocusChange={(focused) => onFocusChange?.(focused ? 'selector' : undefined)}
+        />
       </View>
     </View>
   );

@@ -1,5 +1,5 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { useState } from 'react';
+import { type RefObject, useState } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { palette } from '../theme';
@@ -9,9 +9,9 @@ import { targetBox } from '../ui/decorative';
 import { useBackCloses } from '../back/overlays';
 import { menuKeys } from '../../platform/menuKeys';
 import { useColumnInset } from '../ui/useScreenSize';
+import type { LanguageChoice } from './welcomeHandover';
 
-const CHOICES = ['FR', 'EN'] as const;
-type Choice = (typeof CHOICES)[number];
+const CHOICES: readonly LanguageChoice[] = ['FR', 'EN'];
 
 /** What the selector and its menu are called for a screen reader. */
 const MENU_NAME = 'Language';
@@ -22,10 +22,35 @@ export interface MenuPosition {
   readonly right: number;
 }
 
-/** The FR/EN drop-down of the welcome screen. Its choice is kept here alone and changes no text. */
-export function MyLanguageSelector({ menuPosition }: { menuPosition: MenuPosition }) {
-  const [choice, setChoice] = useState<Choice>('FR');
-  const [open, setOpen] = useState(false);
+export interface MyLanguageSelectorProps {
+  readonly menuPosition: MenuPosition;
+  readonly buttonRef?: RefObject<View | null>;
+  /** "FR" at every start; the choice of the welcome screen this one takes the place of. */
+  readonly initialChoice?: LanguageChoice;
+  /** Told of each choice and of the menu opening and closing (for the web's hand-over). */
+  readonly onChoiceChange?: (choice: LanguageChoice) => void;
+  readonly onMenuChange?: (open: boolean) => void;
+  readonly onFocusChange?: (focused: boolean) => void;
+}
+
+/**
+ * The FR/EN drop-down of the welcome screen. Its choice is kept here (a welcome screen that
+ * takes this one's place starts from it) and changes no text.
+ */
+export function MyLanguageSelector({
+  menuPosition,
+  buttonRef,
+  initialChoice = 'FR',
+  onChoiceChange,
+  onMenuChange,
+  onFocusChange,
+}: MyLanguageSelectorProps) {
+  const [choice, setChoice] = useState<LanguageChoice>(initialChoice);
+  const [open, setOpenState] = useState(false);
+  const setOpen = (next: boolean) => {
+    setOpenState(next);
+    onMenuChange?.(next);
+  };
   const close = () => setOpen(false);
   useBackCloses(open, close);
   // The menu's layer covers the window; the button stands in the app's column.
@@ -34,7 +59,10 @@ export function MyLanguageSelector({ menuPosition }: { menuPosition: MenuPositio
   return (
     <>
       <Pressable
+        ref={buttonRef}
         onPress={() => setOpen(true)}
+        onFocus={() => onFocusChange?.(true)}
+        onBlur={() => onFocusChange?.(false)}
         accessibilityRole="button"
         accessibilityLabel={`${MENU_NAME} ${choice}`}
         accessibilityState={{ expanded: open }}
@@ -61,6 +89,7 @@ export function MyLanguageSelector({ menuPosition }: { menuPosition: MenuPositio
                 style={[styles.item, entry === choice && styles.current]}
                 onPress={() => {
                   setChoice(entry);
+                  onChoiceChange?.(entry);
                   close();
                 }}
               >

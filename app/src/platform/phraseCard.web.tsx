@@ -1,0 +1,91 @@
+import { palette, poppins } from '../core/theme';
+import type { PhraseCardProps } from './phraseCard';
+import { RowIcon } from './rowIcon';
+
+export type { PhraseCardProps };
+
+// One style sheet for every card, put into the page by the first card drawn: a card is then
+// elements with class names, which the browser matches at once, instead of the toolkit's
+// views, each resolving its styles as it is built.
+const CSS = `
+.kalimbo-card {
+  box-sizing: border-box; display: flex; flex-direction: row; align-items: center;
+  min-height: 108px; margin: 4px 8px; padding: 4px; border-radius: 12px;
+  background: ${palette.white}; box-shadow: 0px 1px 3px ${palette.cardShadow};
+}
+.kalimbo-card-ring {
+  box-sizing: border-box; display: flex; align-items: center; justify-content: center; flex-shrink: 0;
+  width: 100px; height: 100px; border-radius: 50px; background: ${palette.goldSecond};
+}
+.kalimbo-card-picture { display: block; width: 50px; height: 50px; border-radius: 25px; object-fit: cover; }
+.kalimbo-card-texts { display: flex; flex-direction: column; flex: 1 1 0%; min-width: 0; margin: 0 8px; }
+.kalimbo-card-text {
+  margin: 0; font-family: ${poppins()}; font-size: 11px; white-space: pre-wrap; overflow-wrap: break-word;
+}
+.kalimbo-card-phrase { color: ${palette.phraseBlue}; }
+.kalimbo-card-french { color: ${palette.frenchGreen}; }
+.kalimbo-card-dialect { color: ${palette.black}; }
+.kalimbo-card-detail {
+  box-sizing: border-box; display: flex; align-items: center; justify-content: center; flex-shrink: 0;
+  min-width: 44px; min-height: 44px; margin: 0 -7px 0 -3px; padding: 0; border: 0;
+  background: transparent; cursor: pointer; touch-action: manipulation;
+}
+.kalimbo-card-disc {
+  display: flex; align-items: center; justify-content: center;
+  width: 30px; height: 30px; border-radius: 15px; background: ${palette.black};
+}
+`;
+
+let styled = false;
+function putStyleSheet() {
+  if (styled) return;
+  styled = true;
+  const sheet = document.createElement('style');
+  sheet.textContent = CSS;
+  document.head.appendChild(sheet);
+}
+
+/** A picture that fails is hidden where it stands: nothing else of the row changes for it. */
+function hideFailed(event: { currentTarget: HTMLImageElement }) {
+  event.currentTarget.style.visibility = 'hidden';
+}
+
+export function PhraseCard({ picture, phrase, french, dialect, lang, toggle, detailLabel, onDetail }: PhraseCardProps) {
+  putStyleSheet();
+  return (
+    <div className="kalimbo-card">
+      <div className="kalimbo-card-ring">
+        {picture.trim() === '' ? null : (
+          // A new address is a new element: a picture that failed before does not hide this one.
+          <img
+            key={picture}
+            className="kalimbo-card-picture"
+            src={picture}
+            alt=""
+            decoding="async"
+            loading="lazy"
+            draggable={false}
+            onError={hideFailed}
+          />
+        )}
+      </div>
+      <div className="kalimbo-card-texts">
+        <div dir="auto" lang={lang} className="kalimbo-card-text kalimbo-card-phrase">
+          {phrase.toUpperCase()}
+        </div>
+        <div dir="auto" className="kalimbo-card-text kalimbo-card-french">
+          {french}
+        </div>
+        <div dir="auto" className="kalimbo-card-text kalimbo-card-dialect">
+          {dialect}
+        </div>
+      </div>
+      {toggle}
+      <button type="button" className="kalimbo-card-detail" aria-label={detailLabel} onClick={() => onDetail()}>
+        <span className="kalimbo-card-disc">
+          <RowIcon name="arrow-downward" size={18} color={palette.white} />
+        </span>
+      </button>
+    </div>
+  );
+}

@@ -1,0 +1,32 @@
+import type { ReactElement } from 'react';
+import type { ViewToken } from 'react-native';
+
+/** When a row counts as on screen: FlatList's viewability settings, the ones the web list keeps. */
+export interface RowViewability {
+  /** The share of the row, in per cent, that must be in view. */
+  readonly itemVisiblePercentThreshold: number;
+  /** How long, in milliseconds, it must have stayed in view. */
+  readonly minimumViewTime: number;
+}
+
+export interface RowListProps<T> {
+  readonly data: readonly T[];
+  readonly renderRow: (item: T) => ReactElement;
+  /** A row's smallest height: rows grow past it with their content, rows not drawn yet count at it. */
+  readonly rowHeight: number;
+  /** Room left under the last row (for a button floating over the list's end). */
+  readonly roomBelow: number;
+  /** Told of the rows on screen each time they change, once they have stayed there a moment. */
+  readonly onViewableItemsChanged: (info: { viewableItems: ViewToken<T>[]; changed: ViewToken<T>[] }) => void;
+  readonly viewabilityConfig: RowViewability;
+}
+
+/**
+ * A long vertical list of rows that grow to their content: only the rows in and near view are
+ * built, and a row that scrolls far out of sight is dropped, so that it comes back built anew.
+ * On phones it is the toolkit's FlatList; on the web the browser's own scrolling box, the rows
+ * in normal flow between two spacers that stand for the rows not built, which a slowed page
+ * keeps up with while the list is flung (FlatList there measures each row in a task of its own,
+ * laying out the whole page each time).
+ */
+export declare function RowList<T>(props: RowListProps<T>): ReactElement;

@@ -1,0 +1,334 @@
+import { memo, type ReactElement, startTransition, useEffect, useLayoutEffect, useState } from 'react';
+import type { ViewToken } from 'react-native';
+
+import type { RowListProps } from './rowList';
+
+export type { RowListProps, RowViewability } from './rowList';
+
+/** Rows built with the list, before it knows its own height. */
+const ROWS_FIRST_DRAWN = 8;
+/**
+ * Rows built at a time at most: a jump far down the list, or a fast fling, fills the screen a
+ * few rows at a time rather than in one long task that a slowed page would drop frames for.
+ */
+const ROWS_PER_FRAME = 3;
+/** How far past the view rows are built, in screens: ahead in the way the list goes, and behind. */
+const AHEAD = 3;
+const BEHIND = 0.25;
+/**
+ * Rows further than this from the view, in screens, are dropped: few are kept behind, since the
+ * browser paints anew every row it holds each time the list has scrolled a screen or two.
+ */
+const KEPT_AHEAD = 3.5;
+const KEPT_BEHIND = 0.75;
+
+const SCROLLER = {
+  position: 'relative',
+  flexGrow: 1,
+  flexShrink: 1,
+  flexBasis: 0,
+  minHeight: 0,
+  overflowX: 'hidden',
+  overflowY: 'auto',
+  // What changes inside the list lays out the list alone.
+  contain: 'strict',
+} as const;
+// A column, so the row's margins stay inside the box the list measures. Placed, so that the
+// browser keeps what it painted of each row: it paints a long list's content again each time
+// the list has scrolled a screen or two, and then draws again only the rows it has not kept.
+const CELL = { position: 'relative', display: 'flex', flexDirection: 'column' } as const;
+
+interface Span {
+  /** The first row built, and the one after the last. */
+  readonly first: number;
+  readonly end: number;
+  /** The heights the two spacers stand for. */
+  readonly above: number;
+  readonly below: number;
+}
+
+/** The row at `y` of a list whose row `i` starts at `tops[i]` (`tops` one longer than the list). */
+function rowAt(tops: Float64Array, y: number): number {
+  let low = 0;
+  let high = tops.length - 2;
+  while (low < high) {
+    const middle = (low + high + 1) >> 1;
+    if (tops[middle]! <= y) low = middle;
+    else high = middle - 1;
+  }
+  return Math.max(0, low);
+}
+
+type RowObserver = (node: HTMLDivElement | null) => (() => void) | undefined;
+
+interface RowRowProps<T> {
+  readonly index: number;
+  readonly item: T;
+  readonly renderRow: (item: T) => ReactElement;
+  readonly observe: RowObserver;
+}
+
+const Row = memo(function Row<T>({ index, item, renderRow, observe }: RowRowProps<T>) {
+  return (
+    <div data-row={index} ref={observe} style={CELL}>
+      {renderRow(item)}
+    </div>
+  );
+}) as <T>(props: RowRowProps<T>) => ReactElement;
+
+type Told<T> = Pick<RowListProps<T>, 'data' | 'onViewableItemsChanged' | 'viewabilityConfig'>;
+type Range = { readonly first: number; readonly last: number } | null;
+const sameRange = (a: Range, b: Range) => a?.first === b?.first && a?.last === b?.last;
+
+/**
+ * Which rows of the list are built, worked out from where the list stands at most once a
+ * frame, outside React: scroll events come far more often than the rows they change.
+ */
+class ListWindow<T> {
+  private heights: Float64Array;
+  /** Where each row starts (one more: where the list ends), from `heights`. */
+  private tops: Float64Array;
+  private topsStale = true;
+  private box: HTMLDivElement | null = null;
+  private view = 0;
+  private lastTop = 0;
+  private down = true;
+  private frame = 0;
+  private shown: Range = null;
+  private told: Range = null;
+  private viewTimer: ReturnType<typeof setTimeout> | undefined;
+  private draw: ((span: Span) => void) | null = null;
+  private confirming = false;
+  /** Rows handed to React and not drawn yet: no more are handed until they are. */
+  private drawing = false;
+  private topShown = 0;
+  private span: Span;
+  private props: Told<T> | null = null;
+  /**
+   * One observer for every row and the list's own box: the sizes it gives come with the
+   * browser's own layout, which nothing here has to force.
+   */
+  private readonly observer = new ResizeObserver((entries) => {
+    for (const entry of entries) {
+      const size = entry.borderBoxSize[0]?.blockSize ?? entry.contentRect.height;
+      const target = entry.target as HTMLElement;
+      if (target === this.box) {
+        this.view = size;
+        continue;
+      }
+      const index = Number(target.dataset.row);
+      // A row going is reported at nothing: it keeps the height it had.
+      if (!target.isConnected || size === 0 || this.heights[index] === size) continue;
+      this.heights[index] = size;
+      this.topsStale = true;
+    }
+    this.schedule();
+  });
+
+  constructor(
+    private readonly count: number,
+    rowHeight: number,
+  ) {
+    this.heights = new Float64Array(count).fill(rowHeight);
+    this.tops = new Float64Array(count + 1);
+    const end = Math.min(count, ROWS_FIRST_DRAWN);
+    this.span = { first: 0, end, above: 0, below: (count - end) * rowHeight };
+  }
+
+  /** The rows built at first. */
+  readonly built = () => this.span;
+
+  /** What React needs of the list: its props, and how to draw the rows built. */
+  connect(props: Told<T>, draw: (span: Span) => void) {
+    this.props = props;
+    this.draw = draw;
+  }
+
+  /**
+   * React has put in the page the rows last handed to it. The next ones are worked out at once,
+   * in this task rather than the next frame's: where the list stands is read from a page laid
+   * out anew for the rows just added, here, so that the frame is left their painting only.
+   */
+  drawn() {
+    this.drawing = false;
+    if (this.frame !== 0) cancelAnimationFrame(this.frame);
+    this.update();
+  }
+
+  /** The ref of the list's scrolling box. */
+  readonly holdBox = (box: HTMLDivElement | null) => {
+    if (box === null) return undefined;
+    this.box = box;
+    this.observer.observe(box);
+    box.addEventListener('scroll', this.schedule, { passive: true });
+    return () => {
+      box.removeEventListener('scroll', this.schedule);
+      this.observer.disconnect();
+      cancelAnimationFrame(this.frame);
+      this.frame = 0;
+      clearTimeout(this.viewTimer);
+      this.box = null;
+    };
+  };
+
+  /** The ref of each row's box. */
+  readonly observeRow: RowObserver = (node) => {
+    if (node === null) return undefined;
+    this.observer.observe(node);
+    return () => this.observer.unobserve(node);
+  };
+
+  private readonly schedule = () => {
+    if (this.frame === 0) this.frame = requestAnimationFrame(this.update);
+  };
+
+  /**
+   * The rows on screen have stayed there long enough, unless the list has moved meanwhile: a
+   * slowed page may go that long between frames while the list is flung, and only the next
+   * frame tells where it stands.
+   */
+  private readonly confirm = () => {
+    this.confirming = true;
+    this.schedule();
+  };
+
+  private readonly tell = () => {
+    const props = this.props;
+    const before = this.told;
+    const now = this.shown;
+    if (props === null || sameRange(before, now)) return;
+    this.told = now;
+    const token = (index: number, isViewable: boolean): ViewToken<T> => ({
+      item: props.data[index]!,
+      key: String(index),
+      index,
+      isViewable,
+    });
+    const inside = (range: Range, i: number) => range !== null && i >= range.first && i <= range.last;
+    const viewableItems: ViewToken<T>[] = [];
+    const changed: ViewToken<T>[] = [];
+    if (now !== null) {
+      for (let i = now.first; i <= now.last; i++) {
+        viewableItems.push(token(i, true));
+        if (!inside(before, i)) changed.push(token(i, true));
+      }
+    }
+    if (before !== null)
+      for (let i = before.first; i <= before.last; i++) if (!inside(now, i)) changed.push(token(i, false));
+    props.onViewableItemsChanged({ viewableItems, changed });
+  };
+
+  private readonly update = () => {
+    this.frame = 0;
+    const { box, count, view, props } = this;
+    // Nothing is known before the box has its size.
+    if (box === null || props === null || count === 0 || view === 0) return;
+    const top = box.scrollTop;
+    if (top !== this.lastTop) this.down = top > this.lastTop;
+    this.lastTop = top;
+    const bottom = top + view;
+    const tops = this.tops;
+    if (this.topsStale) {
+      for (let i = 0; i < count; i++) tops[i + 1] = tops[i]! + this.heights[i]!;
+      this.topsStale = false;
+    }
+
+    // The rows on screen: those with enough of themselves in view, long enough.
+    const share = props.viewabilityConfig.itemVisiblePercentThreshold / 100;
+    const inView = (i: number) => {
+      const height = tops[i + 1]! - tops[i]!;
+      return height > 0 && Math.min(bottom, tops[i + 1]!) - Math.max(top, tops[i]!) >= share * height;
+    };
+    let firstShown = rowAt(tops, top);
+    let lastShown = rowAt(tops, bottom);
+    if (!inView(firstShown) && firstShown < lastShown) firstShown++;
+    if (!inView(lastShown) && lastShown > firstShown) lastShown--;
+    const shown = view > 0 && inView(firstShown) ? { first: firstShown, last: lastShown } : null;
+    if (!sameRange(shown, this.shown) || top !== this.topShown) {
+      this.shown = shown;
+      this.topShown = top;
+      this.confirming = false;
+      clearTimeout(this.viewTimer);
+      this.viewTimer = setTimeout(this.confirm, props.viewabilityConfig.minimumViewTime);
+    } else if (this.confirming) {
+      this.confirming = false;
+      this.tell();
+    }
+
+    if (this.drawing) return;
+    // The rows to build, a few more each frame; rows far from the view are dropped.
+    const down = this.down;
+    const wantFirst = rowAt(tops, top - view * (down ? BEHIND : AHEAD));
+    const wantEnd = rowAt(tops, bottom + view * (down ? AHEAD : BEHIND)) + 1;
+    const current = this.span;
+    let first: number;
+    let end: number;
+    let budget = ROWS_PER_FRAME;
+    if (current.end <= wantFirst || current.first >= wantEnd) {
+      // A jump: the rows on screen first.
+      first = Math.max(wantFirst, Math.min(firstShown, wantEnd - 1));
+      end = Math.min(wantEnd, first + budget);
+      budget = 0;
+    } else {
+      first = Math.max(current.first, rowAt(tops, top - view * (down ? KEPT_BEHIND : KEPT_AHEAD)));
+      end = Math.min(current.end, rowAt(tops, bottom + view * (down ? KEPT_AHEAD : KEPT_BEHIND)) + 1);
+      const take = (wanted: number) => {
+        const rows = Math.max(0, Math.min(wanted, budget));
+        budget -= rows;
+        return rows;
+      };
+      const growDown = () => (end += take(wantEnd - end));
+      const growUp = () => (first -= take(first - wantFirst));
+      if (down) {
+        growDown();
+        growUp();
+      } else {
+        growUp();
+        growDown();
+      }
+    }
+    if (first !== current.first || end !== current.end) {
+      const span = { first, end, above: tops[first]!, below: tops[count]! - tops[end]! };
+      this.span = span;
+      this.drawing = true;
+      // Built in React's slices of a few milliseconds, between the frames rather than in one:
+      // the frames keep only the layout and painting of the new rows.
+      startTransition(() => this.draw?.(span));
+    } else if (first > wantFirst || end < wantEnd) this.schedule();
+  };
+}
+
+export function RowList<T>({
+  data,
+  renderRow,
+  rowHeight,
+  roomBelow,
+  onViewableItemsChanged,
+  viewabilityConfig,
+}: RowListProps<T>) {
+  // A list of another length is another list.
+  const [list, setList] = useState(() => ({ count: data.length, rows: new ListWindow<T>(data.length, rowHeight) }));
+  if (list.count !== data.length) setList({ count: data.length, rows: new ListWindow<T>(data.length, rowHeight) });
+  const { built, holdBox, observeRow } = list.rows;
+  // The rows drawn, as the list's window last handed them over.
+  const [drawn, setDrawn] = useState(() => ({ of: built, span: built() }));
+  const span = drawn.of === built ? drawn.span : built();
+  useEffect(() =>
+    list.rows.connect({ data, onViewableItemsChanged, viewabilityConfig }, (next) =>
+      setDrawn({ of: built, span: next }),
+    ),
+  );
+  useLayoutEffect(() => list.rows.drawn(), [list, span]);
+
+  const cells: ReactElement[] = [];
+  for (let i = span.first; i < span.end; i++) {
+    cells.push(<Row key={i} index={i} item={data[i]!} renderRow={renderRow} observe={observeRow} />);
+  }
+  return (
+    <div ref={holdBox} style={SCROLLER}>
+      <div style={{ height: span.above }} />
+      {cells}
+      <div style={{ height: span.below + roomBelow }} />
+    </div>
+  );
+}
