@@ -197,7 +197,8 @@ export function registerTimeouts(app: FastifyInstance, timeouts: Timeouts): void
     // First, so that the deadline counts from the request's start, before any other hook.
     const own =
       route.onRequest === undefined ? [] : Array.isArray(route.onRequest) ? route.onRequest : [route.onRequest];
-    route.onRequest = [startDeadline, ...own];
+    // A HEAD route made from a GET one comes here with the GET's hooks, this one among them.
+    if (!own.includes(startDeadline)) route.onRequest = [startDeadline, ...own];
   });
   // Callback hooks: every request passes here, and most have no body.
   app.addHook('onSend', (request, reply, payload, done) => {
