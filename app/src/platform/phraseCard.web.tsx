@@ -63,7 +63,6 @@ export function PhraseCard({ picture, phrase, french, dialect, lang, toggle, det
             src={picture}
             alt=""
             decoding="async"
-            loading="lazy"
             draggable={false}
             onError={hideFailed}
           />

@@ -38,6 +38,13 @@ const SCROLLER = {
 // the list has scrolled a screen or two, and then draws again only the rows it has not kept.
 const CELL = { position: 'relative', display: 'flex', flexDirection: 'column' } as const;
 
+/** How long after its last scroll the list is taken to be at rest. */
+const REST_MS = 150;
+// While the list scrolls, its rows take no pointer: the rows passing under a still pointer
+// would otherwise each be hit-tested and told they are entered and left, in every frame.
+const SCROLLING = '[data-scrolling] > [data-row] { pointer-events: none; }';
+let sheet: HTMLStyleElement | null = null;
+
 interface Span {
   /** The first row built, and the one after the last. */
   readonly first: number;
@@ -159,10 +166,17 @@ class ListWindow<T> {
   readonly holdBox = (box: HTMLDivElement | null) => {
     if (box === null) return undefined;
     this.box = box;
+    if (sheet === null) {
+      sheet = document.createElement('style');
+      sheet.textContent = SCROLLING;
+      document.head.appendChild(sheet);
+    }
     this.observer.observe(box);
-    box.addEventListener('scroll', this.schedule, { passive: true });
+    box.addEventListener('scroll', this.scrolled, { passive: true });
     return () => {
-      box.removeEventListener('scroll', this.schedule);
+      box.removeEventListener('scroll', this.scrolled);
+      clearTimeout(this.resting);
+      this.resting = undefined;
       this.observer.disconnect();
       cancelAnimationFrame(this.frame);
       this.frame = 0;
@@ -180,6 +194,19 @@ class ListWindow<T> {
 
   private readonly schedule = () => {
     if (this.frame === 0) this.frame = requestAnimationFrame(this.update);
+  };
+
+  private resting: ReturnType<typeof setTimeout> | undefined;
+  private readonly scrolled = () => {
+    this.schedule();
+    const box = this.box;
+    if (box === null) return;
+    if (this.resting === undefined) box.dataset.scrolling = '';
+    clearTimeout(this.resting);
+    this.resting = setTimeout(() => {
+      this.resting = undefined;
+      delete box.dataset.scrolling;
+    }, REST_MS);
   };
 
   /**
