@@ -11,7 +11,7 @@ const ROWS_FIRST_DRAWN = 8;
  * Rows built at a time at most: a jump far down the list, or a fast fling, fills the screen a
  * few rows at a time rather than in one long task that a slowed page would drop frames for.
  */
-const ROWS_PER_FRAME = 3;
+const ROWS_PER_FRAME = 2;
 /** How far past the view rows are built, in screens: ahead in the way the list goes, and behind. */
 const AHEAD = 3;
 const BEHIND = 0.25;
@@ -153,14 +153,22 @@ class ListWindow<T> {
 
   /**
    * React has put in the page the rows last handed to it. The next ones are worked out at once,
-   * in this task rather than the next frame's: where the list stands is read from a page laid
-   * out anew for the rows just added, here, so that the frame is left their painting only.
+   * without waiting for a frame, but in a task of their own: where the list stands is read from
+   * a page laid out anew for the rows just added, which that task does, so that neither React's
+   * task nor the frame's holds the page for long.
    */
   drawn() {
     this.drawing = false;
-    if (this.frame !== 0) cancelAnimationFrame(this.frame);
-    this.update();
+    this.soon.port2.postMessage(null);
   }
+  private readonly soon = (() => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      if (this.frame !== 0) cancelAnimationFrame(this.frame);
+      this.update();
+    };
+    return channel;
+  })();
 
   /** The ref of the list's scrolling box. */
   readonly holdBox = (box: HTMLDivElement | null) => {
@@ -181,6 +189,7 @@ class ListWindow<T> {
       cancelAnimationFrame(this.frame);
       this.frame = 0;
       clearTimeout(this.viewTimer);
+      this.soon.port1.onmessage = null;
       this.box = null;
     };
   };
