@@ -10,8 +10,12 @@ const ROWS_FIRST_DRAWN = 8;
 /**
  * Rows built at a time at most: a jump far down the list, or a fast fling, fills the screen a
  * few rows at a time rather than in one long task that a slowed page would drop frames for.
+ * When the rows built no longer reach half a screen past the view, a few more at a time: a
+ * screen left blank is worse than a frame late.
  */
 const ROWS_PER_FRAME = 2;
+const ROWS_PER_FRAME_SHORT = 4;
+const SHORT = 0.5;
 /** How far past the view rows are built, in screens: ahead in the way the list goes, and behind. */
 const AHEAD = 3;
 const BEHIND = 0.25;
@@ -147,8 +151,11 @@ class ListWindow<T> {
 
   /** What React needs of the list: its props, and how to draw the rows built. */
   connect(props: Told<T>, draw: (span: Span) => void) {
+    const first = this.props === null;
     this.props = props;
     this.draw = draw;
+    // Frames before this one knew nothing to tell of the rows on screen.
+    if (first) this.schedule();
   }
 
   /**
@@ -299,7 +306,10 @@ class ListWindow<T> {
     const current = this.span;
     let first: number;
     let end: number;
-    let budget = ROWS_PER_FRAME;
+    const short = down
+      ? current.end < rowAt(tops, bottom + view * SHORT) + 1
+      : current.first > rowAt(tops, top - view * SHORT);
+    let budget = short ? ROWS_PER_FRAME_SHORT : ROWS_PER_FRAME;
     if (current.end <= wantFirst || current.first >= wantEnd) {
       // A jump: the rows on screen first.
       first = Math.max(wantFirst, Math.min(firstShown, wantEnd - 1));
