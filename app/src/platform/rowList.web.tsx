@@ -13,8 +13,8 @@ const ROWS_FIRST_DRAWN = 8;
  * When the rows built no longer reach half a screen past the view, a few more at a time: a
  * screen left blank is worse than a frame late.
  */
-const ROWS_PER_FRAME = 2;
-const ROWS_PER_FRAME_SHORT = 4;
+const ROWS_PER_FRAME = 3;
+const ROWS_PER_FRAME_SHORT = 5;
 const SHORT = 0.5;
 /** How far past the view rows are built, in screens: ahead in the way the list goes, and behind. */
 const AHEAD = 3;
