@@ -10,21 +10,26 @@
  * p99 ≤ 500 ms, at most a quarter of the raw size on the wire) and the per-user routes every
  * screen asks for (goal +30 %). Prints figures only; it fails solely on request errors.
  * BENCH_ROUTES (labels' beginnings, by commas) runs some routes only; BENCH_ROUNDS and BENCH_SECONDS set the
- * rounds and their length.
+ * rounds and their length; BENCH_BASELINE another baseline commit.
  */
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { availableParallelism, loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { writeBenchCatalogue } from './listWordsCatalogue';
 
-/** The last commit whose service sent every answer as text encoded anew and built each query per request. */
-const BASELINE_COMMIT = 'f7b4c39';
+/**
+ * The last commit whose service sent every answer as text encoded anew and built each query per
+ * request; BENCH_BASELINE names another commit to measure against (to weigh one change).
+ */
+const BASELINE_COMMIT = process.env.BENCH_BASELINE ?? 'f7b4c39';
 const PHRASES = 5000;
 const CONNECTIONS = 100;
-const DURATION_S = Number(process.env.BENCH_SECONDS ?? 4);
+const DURATION_S = Number(process.env.BENCH_SECONDS ?? 3);
 const WARMUP_S = 1;
-const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
+// More, shorter rounds: the load of a shared machine drifts over seconds, and a median of five
+// pairs taken close together is steadier than one of three longer ones.
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
 const ACCEPT = 'gzip, deflate, br';
 const REPO = join(__dirname, '..');
 
@@ -71,7 +76,10 @@ function startInstance(label: string, serverDir: string, env: Record<string, str
   const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
   return new Promise((resolve, reject) => {
     let out = '';
-    const timer = setTimeout(() => reject(new Error(`${label} did not start within 60 s`)), 60_000);
+    const timer = setTimeout(() => {
+      child.kill('SIGTERM');
+      reject(new Error(`${label} did not start within 60 s`));
+    }, 60_000);
     child.stdout?.on('data', (chunk: Buffer) => {
       out += chunk.toString();
       const match = /listening on (http:\/\/127\.0\.0\.1:\d+)\//.exec(out);
@@ -200,6 +208,11 @@ async function main(): Promise<void> {
     await Promise.all(instances.map((i, n) => fetch(`${i.origin}/api/listCats/1`, { headers: json(users[n]!.token) })));
 
     const sizes = await wireSizes(instances[0]!.origin, users[0]!.token);
+    console.log(
+      `load average ${loadavg()
+        .map((l) => l.toFixed(1))
+        .join(' / ')} (1 / 5 / 15 min) on ${availableParallelism()} cores`,
+    );
     console.log(
       `service answers: ${CONNECTIONS} connections, client accepting "${ACCEPT}"; ${ROUNDS} rounds of ${DURATION_S} s, each after ${WARMUP_S} s warm-up, the two services in turn; medians, the ratio of each round's pair`,
     );

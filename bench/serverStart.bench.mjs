@@ -21,7 +21,10 @@ function startOnce(args) {
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   return new Promise((resolve, reject) => {
-    child.on('exit', (code) => reject(new Error(`server left with ${code} before listening`)));
+    child.on('exit', (code) => {
+      rmSync(dataDir, { recursive: true, force: true });
+      reject(new Error(`server left with ${code} before listening`));
+    });
     createInterface({ input: child.stdout }).on('line', (line) => {
       if (!line.startsWith('Open ')) return;
       const ms = performance.now() - started;

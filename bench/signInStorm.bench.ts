@@ -69,7 +69,10 @@ function startInstance(env: Record<string, string>): Promise<Instance> {
         });
       }
     });
-    child.once('exit', (code) => reject(new Error(`the server exited with ${code}: ${output}`)));
+    child.once('exit', (code) => {
+      rmSync(dataDir, { recursive: true, force: true });
+      reject(new Error(`the server exited with ${code}: ${output}`));
+    });
   });
 }
 

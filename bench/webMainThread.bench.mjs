@@ -74,8 +74,13 @@ const ms = (value) => `${value.toFixed(1).padStart(6)} ms`;
 
 const body = Buffer.from(wordListBody(), 'utf8');
 const baselineDir = baselineSources();
-const server = await serve(await pageBundle(baselineDir), body);
-rmSync(baselineDir, { recursive: true, force: true });
+let baselinePage;
+try {
+  baselinePage = await pageBundle(baselineDir);
+} finally {
+  rmSync(baselineDir, { recursive: true, force: true });
+}
+const server = await serve(baselinePage, body);
 const origin = `http://127.0.0.1:${server.address().port}`;
 const browser = await launchChromium();
 

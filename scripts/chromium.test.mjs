@@ -1,14 +1,15 @@
 import assert from 'node:assert/strict';
 import { spawnSync } from 'node:child_process';
-import { chmodSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { chmodSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { test } from 'node:test';
+import { after, test } from 'node:test';
 import { fileURLToPath } from 'node:url';
 
 import { chromiumPath } from './chromium.mjs';
 
 const folder = mkdtempSync(join(tmpdir(), 'kalimbo-chromium-'));
+after(() => rmSync(folder, { recursive: true, force: true }));
 const program = join(folder, 'chromium');
 writeFileSync(program, '#!/bin/sh\n');
 chmodSync(program, 0o755);

@@ -196,6 +196,7 @@ test('axe-core finds nothing serious on any account screen, alert, notice or men
   };
   // The browser logs the failures staged below.
   const page = await visit({ allowConsole: [/Failed to load resource: .* 500 .*\/api\/(login|register)\)$/] });
+  await wholeAppDrawn(page);
   await expectNoSeriousAxe(page, { where: 'the welcome screen' });
   await button(page, 'Language FR').click();
   await seen(page.getByRole('menu', { name: 'Language' })).waitFor();

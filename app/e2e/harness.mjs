@@ -80,7 +80,10 @@ function startServer(port, dataDir, extraEnv, served = webDir) {
   });
   let output = '';
   return new Promise((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`server did not start:\n${output}`)), 30_000);
+    const timer = setTimeout(() => {
+      child.kill('SIGTERM');
+      reject(new Error(`server did not start:\n${output}`));
+    }, 30_000);
     const onData = (chunk) => {
       output += chunk;
       if (/listening/i.test(output)) {
@@ -97,6 +100,15 @@ function startServer(port, dataDir, extraEnv, served = webDir) {
   });
 }
 
+/** Ends a server process (if it still runs) and waits until it has. */
+function ended(child) {
+  if (child.exitCode !== null || child.signalCode !== null) return Promise.resolve();
+  return new Promise((resolve) => {
+    child.once('exit', resolve);
+    child.kill('SIGTERM');
+  });
+}
+
 /**
  * Builds the web client if needed, starts a server of its own and a browser. `catalogue`
  * points the server at another catalogue file than the demo one (benchmarks seed their own);
@@ -107,8 +119,17 @@ export async function startStack({ catalogue, web } = {}) {
   const dataDir = await mkdtemp(join(tmpdir(), 'kalimbo-e2e-'));
   const port = await freePort();
   const serverEnv = catalogue ? { KALIMBO_CATALOGUE: catalogue } : {};
-  let server = await startServer(port, dataDir, serverEnv, web);
-  const browser = await launchChromium();
+  let server;
+  let browser;
+  try {
+    server = await startServer(port, dataDir, serverEnv, web);
+    browser = await launchChromium();
+  } catch (err) {
+    // Nothing is left behind by a stack that could not start: no server, no data folder.
+    if (server !== undefined) await ended(server);
+    await rm(dataDir, { recursive: true, force: true });
+    throw err;
+  }
   const url = `http://127.0.0.1:${port}`;
   // Console checks of the pages still open, run when the stack stops.
   const openPageChecks = new Set();
@@ -118,12 +139,7 @@ export async function startStack({ catalogue, web } = {}) {
     browser,
     /** Stops the service as an outage would, keeping its data. */
     async stopServer() {
-      const stopped = server;
-      if (stopped.exitCode !== null) return;
-      await new Promise((resolve) => {
-        stopped.once('exit', resolve);
-        stopped.kill('SIGTERM');
-      });
+      await ended(server);
     },
     /** Starts the service again on the same address and data. */
     async startServer() {
@@ -169,7 +185,8 @@ export async function startStack({ catalogue, web } = {}) {
     },
     async stop() {
       await browser.close();
-      server.kill('SIGTERM');
+      // The data folder goes once the server that writes in it has ended.
+      await ended(server);
       await rm(dataDir, { recursive: true, force: true });
       for (const check of [...openPageChecks]) check();
     },

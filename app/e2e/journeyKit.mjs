@@ -35,7 +35,7 @@ export const menuEntry = (page, name) =>
  * web draws that screen alone first and the whole app's own in its place once its code has
  * come, with new elements. A journey that measures the welcome screen's elements waits for this,
  * or an element may leave the page between being found and being measured. The navigator, as
- * it starts, writes its state into the page's history entry.
+ * it starts, writes its state into the page's history entry, which the load left empty.
  */
 export async function wholeAppDrawn(page) {
   await page.waitForFunction(() => history.state !== null);

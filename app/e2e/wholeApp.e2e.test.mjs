@@ -5,7 +5,7 @@ import { after, before, test } from 'node:test';
 
 import { checkScreen, watchProblems } from './checks.mjs';
 import { PHONE, startStack, WIDE } from './harness.mjs';
-import { button, input, link, mediaLog, menuEntry, postCard, seen, text, title } from './journeyKit.mjs';
+import { button, input, link, mediaLog, menuEntry, postCard, seen, text, title, wholeAppDrawn } from './journeyKit.mjs';
 
 /* global document, window -- the functions handed to page.evaluate run in the page */
 
@@ -50,6 +50,7 @@ async function journey(viewport, account) {
   // Welcome, then the login screen.
   await page.goto(stack.url);
   await text(page, 'Tes langues locales').waitFor();
+  await wholeAppDrawn(page);
   await checkScreen(page, '01-welcome');
   await text(page, 'Learn').click();
   await title(page, 'Connexion').waitFor();
@@ -142,6 +143,7 @@ async function journey(viewport, account) {
   await title(page, 'Connexion').waitFor();
   await page.reload();
   await text(page, 'Tes langues locales').waitFor();
+  await wholeAppDrawn(page);
   await checkScreen(page, '14-welcome-signed-out');
   await text(page, 'Learn').click();
   await title(page, 'Connexion').waitFor();

@@ -8,6 +8,7 @@
 // of the libraries, nothing precompressed): the first-load benchmark's baseline.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { join, relative, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
@@ -15,6 +16,7 @@ import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { appDir, makeWebFonts } from './webFonts.mjs';
 import { buildServiceWorker, writeWebManifest, writeShellPage } from './webShell.mjs';
 
+const require = createRequire(import.meta.url);
 const COMPRESSIBLE = /\.(js|mjs|css|html|json|webmanifest|map|svg|txt|xml|ico|ttf|otf|wasm)$/i;
 
 function filesUnder(dir) {
@@ -47,56 +49,87 @@ export function precompress(dir) {
   return written;
 }
 
-/** The Poppins files (`Poppins_700Bold`…) of the faces the welcome screen draws (core/theme.ts). */
+/**
+ * The faces the welcome screen draws (core/theme.ts): each Poppins file (`Poppins_700Bold`…)
+ * with the family name the app gives it (`Poppins-Bold`).
+ */
 export function welcomeFaceFiles() {
   const theme = readFileSync(join(appDir, 'src', 'core', 'theme.ts'), 'utf8');
   const block = /export const welcomeFaces = \{([^}]*)\}/.exec(theme);
   if (!block) throw new Error('core/theme.ts has no welcomeFaces');
-  return new Set([...block[1].matchAll(/\b(Poppins_\w+)\b/g)].map((m) => m[1]));
+  return new Map([...block[1].matchAll(/['"]?([\w-]+)['"]?\s*:\s*(Poppins_\w+)\b/g)].map((m) => [m[2], m[1]]));
 }
 
-/** The icon sets (`MaterialIcons`…) whose fonts the welcome screen draws (core/welcome/welcomeIconFonts.ts). */
+/**
+ * The icon sets (`MaterialIcons`…) whose fonts the welcome screen draws
+ * (core/welcome/welcomeIconFonts.ts), each with its font's family name (`material`).
+ */
 export function welcomeIconSets() {
   const source = readFileSync(join(appDir, 'src', 'core', 'welcome', 'welcomeIconFonts.ts'), 'utf8');
   const block = /export const welcomeIconFonts = \{([^}]*)\}/.exec(source);
   if (!block) throw new Error('core/welcome/welcomeIconFonts.ts has no welcomeIconFonts');
-  return new Set([...block[1].matchAll(/\b(\w+)\.font\b/g)].map((m) => m[1]));
+  const sets = [...block[1].matchAll(/\b(\w+)\.font\b/g)].map((m) => m[1]);
+  return new Map(
+    sets.map((set) => {
+      const module = readFileSync(require.resolve(`@expo/vector-icons/build/${set}.js`), 'utf8');
+      const family = /createIconSet\(\w+, '([\w-]+)'/.exec(module)?.[1];
+      if (family === undefined) throw new Error(`@expo/vector-icons' ${set} names no font family`);
+      return [set, family];
+    }),
+  );
 }
 
 /**
  * Has index.html fetch the faces and icon fonts the welcome screen draws while the bundle is
- * still on its way, after the scripts: the app waits for those (and only those) before its
- * first screen, and the browser would otherwise learn of them only once the bundle has run.
- * The other faces load once that screen is drawn (platform/fontLoading.web.ts), other icon
- * fonts when an icon first needs them. A preload left unused is a console warning, so only
- * these are named.
+ * still on its way, after the scripts, and declare them: the app asks for those (and only
+ * those) before its first screen, and the browser would otherwise learn of them only once the
+ * bundle has run. The other faces load once that screen is drawn (platform/fontLoading.web.ts),
+ * other icon fonts when an icon first needs them. A preload left unused is a console warning,
+ * so only these are named.
+ *
+ * The declarations stand in the style element expo-font keeps its own in
+ * (`expo-generated-fonts`), and expo-font counts a face declared there as loaded: the first
+ * screen is drawn in the bundle's first run rather than some tasks later, once expo-font has
+ * declared the faces and watched them load. Its texts and icons take their faces as the
+ * browser has them, fetched by the preloads by then; a face still on its way keeps its text
+ * unseen for that moment (`font-display: auto`) rather than drawn in another face. Were
+ * expo-font to keep its declarations elsewhere, it would declare the faces again and wait.
  */
 export function preloadFonts(dir) {
   const indexPath = join(dir, 'index.html');
   const html = readFileSync(indexPath, 'utf8');
   const scripts = [...html.matchAll(/<script src="(\/_expo\/static\/[^"]+\.js)"/g)].map((m) => m[1]);
   if (scripts.length === 0) throw new Error('index.html names no bundle under /_expo/static/');
-  const wanted = { text: welcomeFaceFiles(), icons: welcomeIconSets() };
-  const fonts = new Set();
+  const families = { text: welcomeFaceFiles(), icons: welcomeIconSets() };
+  const fonts = new Map();
   for (const script of scripts) {
     const code = readFileSync(join(dir, script), 'utf8');
     for (const [, url, kind, name] of code.matchAll(
       /"(\/assets\/[^"]*\/web-fonts\/(text|icons)\/(\w+)\.[0-9a-f]{32}\.woff2)"/g,
     )) {
-      if (wanted[kind].has(name)) fonts.add(url);
+      const family = families[kind].get(name);
+      if (family !== undefined) fonts.set(url, family);
     }
   }
-  const count = wanted.text.size + wanted.icons.size;
+  const count = families.text.size + families.icons.size;
   if (fonts.size !== count) throw new Error(`the bundle names ${fonts.size} of the ${count} welcome fonts`);
-  for (const url of fonts) {
+  for (const url of fonts.keys()) {
     if (!existsSync(join(dir, url))) throw new Error(`the bundle names ${url}, which the build lacks`);
   }
+  const urls = [...fonts.keys()].sort();
   // The scripts first: they take longest to arrive and to run, and the fonts are small.
   const links = [
     ...scripts.map((url) => `<link rel="preload" href="${url}" as="script" />`),
-    ...[...fonts].sort().map((url) => `<link rel="preload" href="${url}" as="font" type="font/woff2" crossorigin />`),
+    ...urls.map((url) => `<link rel="preload" href="${url}" as="font" type="font/woff2" crossorigin />`),
   ].join('');
-  writeFileSync(indexPath, html.replace('</head>', `${links}</head>`));
+  // As expo-font writes them (ExpoFontLoader.web.js).
+  const faces = urls
+    .map(
+      (url) =>
+        `@font-face{font-family:${JSON.stringify(fonts.get(url))};src:url(${JSON.stringify(url)});font-display:auto}`,
+    )
+    .join('');
+  writeFileSync(indexPath, html.replace('</head>', `${links}<style id="expo-generated-fonts">${faces}</style></head>`));
   return fonts.size;
 }
 

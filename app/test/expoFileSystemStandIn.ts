@@ -19,13 +19,25 @@ import { readFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { basename, join } from 'node:path';
 
-let root = mkdtempSync(join(tmpdir(), 'kalimbo-fs-'));
+/**
+ * The folder of this test file's device, removed when the file's tests are over by the test
+ * environment (`nodeFetchEnvironment.js`), which removes every folder named in `__testFolders`.
+ */
+function newRoot(): string {
+  const folder = mkdtempSync(join(tmpdir(), 'kalimbo-fs-'));
+  const global = globalThis as { __testFolders?: Set<string> };
+  (global.__testFolders ??= new Set()).add(folder);
+  return folder;
+}
+
+let root = newRoot();
 /** What `Paths.availableDiskSpace` reports; a test lowers it to play a full disk. */
 let freeSpace = 10_000_000_000;
 
 export function resetFileSystemStandIn(): void {
+  // Still named for the environment's clean-up: code that took its paths before the reset writes on there.
   rmSync(root, { recursive: true, force: true });
-  root = mkdtempSync(join(tmpdir(), 'kalimbo-fs-'));
+  root = newRoot();
   freeSpace = 10_000_000_000;
 }
 

@@ -126,7 +126,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     poolSize: options.databasePoolSize ?? DEFAULTS.databasePoolSize,
     waitMs: options.databaseWaitMs ?? DEFAULTS.databaseWaitMs,
   });
-  const { db, dialect, warnings } = database;
+  const { db, run, dialect, warnings } = database;
   try {
     await seedCatalogue(db, catalogue, dialect);
   } catch (err) {
@@ -175,6 +175,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
   const ctx: AppContext = {
     db,
+    run,
     now,
     mailer,
     addresses: publicAddresses(options.publicUrl, () => listenOrigin(app), options.mediaUrl),
@@ -188,15 +189,22 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       max: options.rateLimit?.max ?? DEFAULTS.formRateLimit.max,
       timeWindow: options.rateLimit?.timeWindowMs ?? DEFAULTS.formRateLimit.timeWindowMs,
     },
-    authenticate: authenticator(db, now),
+    authenticate: authenticator(db, run, now),
   };
 
   app.decorateRequest('account', null);
-  app.addHook('onRequest', async (request, reply) => {
+  // A callback hook: every request passes here, and a promise for each would be work for nothing.
+  app.addHook('onRequest', (request, reply, done) => {
     reply.header('x-content-type-options', 'nosniff');
-    checkPathSegments(request.url);
-    checkQuery(request.url);
-    checkSameSite(request, ctx.addresses);
+    try {
+      checkPathSegments(request.url);
+      checkQuery(request.url);
+      checkSameSite(request, ctx.addresses);
+    } catch (err) {
+      done(err as Error);
+      return;
+    }
+    done();
   });
   app.setErrorHandler((error: FastifyError, request, reply) => {
     if (isDatabaseUnavailable(error)) {
@@ -224,8 +232,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
   try {
     registerBodyParsers(app);
-    registerCompression(app);
+    // The answer deadline ends where an answer starts out, before it is compressed.
     registerTimeouts(app, timeouts);
+    registerCompression(app);
     await app.register(rateLimit, {
       global: false,
       ...(rateLimitStore === undefined ? {} : { store: rateLimitStore.Store }),

@@ -115,6 +115,53 @@ describe('catalogue file', () => {
     ]);
   });
 
+  test('the language lists are the JSON of their records byte for byte, a language added meanwhile by another instance included', async (t) => {
+    const catalogue = fixtureCatalogue();
+    Object.assign(catalogue.languages[0]!, { name: 'Wolof "ndaw" \\ \u0007', code: 'wo' });
+    Object.assign(catalogue.languages[1]!, { details: 'Parlé au Congo 🇨🇩 \u2028' });
+    const first = await startApp(t, { cataloguePath: writeCatalogue(join(tempDir(t), 'seed'), catalogue) });
+    const { app } = first;
+    const { fields, record, token } = await registerAndSignIn(app);
+    const lists = async (on = app, bearer = token) => ({
+      all: (await getList(on, `/api/listLangs/${record.id}`, bearer)).body,
+      recent: (await getList(on, `/api/recentLang/${record.id}`, bearer)).body,
+    });
+    const [wolof, lingala] = JSON.parse((await lists()).all) as { langId: number }[];
+    const records = (likes: number[]) =>
+      catalogue.languages.map((l, i) => ({
+        langId: [wolof!.langId, lingala!.langId][i],
+        langName: l.name,
+        details: l.details,
+        icon: `http://localhost:80/media/${l.icon}`,
+        like: likes[i],
+        ...('code' in l ? { code: l.code } : {}),
+      }));
+    await postForm(
+      app,
+      '/api/likeLang',
+      { idlang: String(lingala!.langId), iduser: record.id, status: '1' },
+      { authorization: `Bearer ${token}` },
+    );
+    for (const l of [lingala!, wolof!]) await getList(app, `/api/listCats/${l.langId}`, token);
+    const [wolofRecord, lingalaRecord] = records([0, 1]);
+    assert.deepEqual(await lists(), {
+      all: JSON.stringify([wolofRecord, lingalaRecord]),
+      recent: JSON.stringify([wolofRecord, lingalaRecord]),
+    });
+
+    // Another instance starts on the same database with one more language, which the user views there.
+    const grown = structuredClone(catalogue);
+    grown.languages.push({ ...structuredClone(catalogue.languages[1]!), slug: 'bambara', name: 'Bambara' });
+    const other = await buildApp({ ...first.options, cataloguePath: writeCatalogue(join(tempDir(t), 'seed'), grown) });
+    t.after(() => other.close());
+    const token2 = (await postForm(other, '/api/login', { email: fields.email!, password: fields.password! })).json()
+      .data.token;
+    const bambara = (JSON.parse((await lists(other, token2)).all) as { langId: number; langName: string }[])[2]!;
+    assert.equal(bambara.langName, 'Bambara');
+    await getList(other, `/api/listCats/${bambara.langId}`, token2);
+    assert.equal((await lists()).recent, JSON.stringify([{ ...bambara, like: 0 }, wolofRecord, lingalaRecord]));
+  });
+
   test('refuses a catalogue whose media or page files are missing', (t) => {
     const dir = tempDir(t);
     const file = writeCatalogue(dir);

@@ -1,6 +1,7 @@
 import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
+import { after } from 'node:test';
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import { buildApp, type AppOptions } from '../src/app.ts';
 import type { DialectName } from '../src/db/database.ts';
@@ -134,9 +135,31 @@ export function writeCatalogue(dir: string, catalogue: object = fixtureCatalogue
   return file;
 }
 
-export function tempDir(t: { after(fn: () => void): void }, prefix = 'kalimbo-test-'): string {
+/**
+ * The folders made for this file's tests. Each goes at the end of its test; any still there when
+ * the file's tests are over (written again by an instance that outlived its test's clean-up) or
+ * when the process exits on a failure goes then.
+ */
+const testFolders = new Set<string>();
+function removeFolder(dir: string): void {
+  rmSync(dir, { recursive: true, force: true });
+  testFolders.delete(dir);
+}
+function removeAll(): void {
+  for (const dir of testFolders) removeFolder(dir);
+}
+after(removeAll);
+process.once('exit', removeAll);
+
+function newFolder(prefix: string): string {
   const dir = mkdtempSync(join(tmpdir(), prefix));
-  t.after(() => rmSync(dir, { recursive: true, force: true }));
+  testFolders.add(dir);
+  return dir;
+}
+
+export function tempDir(t: { after(fn: () => void): void }, prefix = 'kalimbo-test-'): string {
+  const dir = newFolder(prefix);
+  t.after(() => removeFolder(dir));
   return dir;
 }
 
@@ -157,7 +180,8 @@ export async function startApp(
   t: { after(fn: () => void | Promise<void>): void },
   options: Partial<AppOptions> = {},
 ): Promise<TestApp> {
-  const root = tempDir(t);
+  // Its folder goes once the app is closed, not from under it.
+  const root = newFolder('kalimbo-test-');
   const cataloguePath = options.cataloguePath ?? writeCatalogue(join(root, 'seed'));
   const dataDir = options.dataDir ?? join(root, 'data');
   const databaseUrl = 'databaseUrl' in options ? options.databaseUrl : await freshDatabaseUrl();
@@ -169,8 +193,17 @@ export async function startApp(
     cataloguePath,
     ...(databaseUrl === undefined ? {} : { databaseUrl }),
   };
-  const app = await buildApp(full);
-  t.after(() => app.close());
+  let app: FastifyInstance;
+  try {
+    app = await buildApp(full);
+  } catch (err) {
+    removeFolder(root);
+    throw err;
+  }
+  t.after(async () => {
+    await app.close();
+    removeFolder(root);
+  });
   return { app, root, dataDir, cataloguePath, options: full };
 }
 

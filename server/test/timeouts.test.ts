@@ -46,7 +46,7 @@ describe('timeouts', () => {
 
   test('a form read whole, in pieces or not, leaves the connection serving the next request', async (t) => {
     const { app } = await startApp(t, { timeouts: LONG });
-    // The answer deadline's signal must still be live while the answer is made, the body read.
+    // The request's signal is still live while the answer is made, the body read.
     app.post('/test/echo', async (request) => {
       await new Promise((resolve) => setImmediate(resolve));
       return { body: request.body, aborted: request.signal.aborted };
@@ -107,5 +107,31 @@ describe('timeouts', () => {
     const connection = await openConnection(port);
     connection.socket.write('GET /test/never HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: close\r\n\r\n');
     assertRefused(await within(WAIT_MS, 'the late answer', connection.closed), 503);
+  });
+
+  test('an answer that comes after its 503 is dropped, and the connection goes on serving', async (t) => {
+    const { app } = await startApp(t, { timeouts: { ...LONG, requestMs: SHORT_MS } });
+    app.get('/test/late', async () => {
+      await new Promise((resolve) => setTimeout(resolve, SHORT_MS * 3));
+      return { late: true };
+    });
+    app.get('/test/quick', async () => ({ quick: true }));
+    const port = Number(new URL(await app.listen({ port: 0, host: '127.0.0.1' })).port);
+    const connection = await openConnection(port);
+    connection.socket.write('GET /test/late HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n');
+    // Past the moment the late answer is made, then one more request on the same connection.
+    await new Promise((resolve) => setTimeout(resolve, SHORT_MS * 5));
+    connection.socket.write('GET /test/quick HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: close\r\n\r\n');
+    const answers = (await within(WAIT_MS, 'both answers', connection.closed))
+      .split('HTTP/1.1 ')
+      .slice(1)
+      .map((part) => parseAnswer(`HTTP/1.1 ${part}`));
+    assert.deepEqual(
+      answers.map((a) => [a.status, JSON.parse(a.body)]),
+      [
+        [503, { error: true, statusCode: 503, message: 'the answer took too long' }],
+        [200, { quick: true }],
+      ],
+    );
   });
 });

@@ -1,6 +1,7 @@
 export const followsBrowserHistory: boolean = true;
 
 export function showAddress(path: string): void {
-  // The entry's state is the navigator's, which it reads back as it starts.
-  window.history.replaceState(window.history.state, '', path);
+  // A state left in the entry is the navigator's of an earlier load (a reload), which the new
+  // one does not know: it starts afresh either way, and writes its own as it starts.
+  window.history.replaceState(null, '', path);
 }

@@ -5,9 +5,11 @@ export type Faces = Partial<Record<PoppinsFace, number | string>>;
 
 /**
  * Which of the app's faces it waits for before drawing its first screen, and when the others
- * come. On the web only the welcome screen's faces hold the first screen; the others load once
- * it is drawn and the page is idle (a text drawn before its face arrives shows in a fallback
- * face for that moment). A phone's faces are in the app: it waits for them all.
+ * come. On the web only the welcome screen's faces hold the first screen (and index.html has
+ * them declared and on their way before the bundle runs, so they hold it no longer than the
+ * browser takes to have them); the others load once it is drawn and the page is idle (a text
+ * drawn before its face arrives shows in a fallback face for that moment). A phone's faces are
+ * in the app: it waits for them all.
  */
 export declare function facesAtStart(all: Faces, welcome: Faces): Faces;
 

@@ -1,5 +1,5 @@
-// Every face is a download on the web: the first screen waits for its own only (index.html
-// preloads those, see scripts/exportWeb.mjs), and the others follow in idle time.
+// Every face is a download on the web: the first screen asks for its own only (index.html
+// preloads and declares those, see scripts/exportWeb.mjs), and the others follow in idle time.
 import { loadAsync } from 'expo-font';
 
 import { afterFirstScreen } from './afterFirstScreen';

@@ -1,8 +1,8 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { InferResult } from 'kysely';
-import type { Db } from '../db/database.ts';
+import type { Db, RunQuery } from '../db/database.ts';
 import { sendError } from '../http/errorAnswers.ts';
-import { newSecretToken, parseSecretToken, verifierMatches } from './secretTokens.ts';
+import { newSecretToken, parseSecretToken, verifierMatches, type PresentedToken } from './secretTokens.ts';
 
 /** The signed-in user behind a request's bearer token. */
 export interface Account {
@@ -88,9 +88,16 @@ export function refuse(reply: FastifyReply, status: 401 | 403, message: string):
   return sendError(reply, status, message);
 }
 
-/** An onRequest hook: answers 401 unless the request carries a live bearer token, then sets `request.account`. */
-export function authenticator(db: Db, now: () => number) {
-  // Every authorised request runs this lookup, so it is compiled once and run with each selector.
+/** An onRequest hook, in Fastify's callback form: answers 401 unless the request carries a live bearer token, then sets `request.account`. */
+export type Authenticate = (request: FastifyRequest, reply: FastifyReply, done: (err?: Error) => void) => void;
+
+/**
+ * Every authorised request runs this lookup, so it is compiled once and run with each selector.
+ * Nothing about a session is kept between requests: a session ended anywhere (sign-out, reset,
+ * another instance) is refused on the next request. On SQLite the lookup answers at once, and
+ * the request goes on without waiting for a promise.
+ */
+export function authenticator(db: Db, run: RunQuery, now: () => number): Authenticate {
   const lookup = db
     .selectFrom('sessions')
     .innerJoin('users', 'users.id', 'sessions.user_id')
@@ -100,19 +107,40 @@ export function authenticator(db: Db, now: () => number) {
   if (lookup.parameters.length !== 1) throw new Error('the session lookup must take the selector alone');
   type Row = InferResult<typeof lookup>[number];
 
-  return async function authenticate(request: FastifyRequest, reply: FastifyReply): Promise<void> {
+  const admit = (request: FastifyRequest, reply: FastifyReply, presented: PresentedToken, rows: Row[]): boolean => {
+    const session = rows[0];
+    if (session === undefined || session.expires_at <= now() || !verifierMatches(presented, session.verifier_hash)) {
+      refuse(reply, 401, 'a valid bearer token is required');
+      return false;
+    }
+    request.account = { id: session.id, promoCode: session.promo_code };
+    return true;
+  };
+
+  // A refused request is answered here and `done` is not called, as Fastify's callback hooks do.
+  return function authenticate(request, reply, done) {
     const header = request.headers.authorization;
     const presented = header === undefined ? undefined : parseSecretToken(BEARER.exec(header)?.[1] ?? '');
     if (presented === undefined) {
-      await refuse(reply, 401, 'a valid bearer token is required');
+      refuse(reply, 401, 'a valid bearer token is required');
       return;
     }
-    const { rows } = await db.executeQuery<Row>({ ...lookup, parameters: [presented.selector] });
-    const session = rows[0];
-    if (session === undefined || session.expires_at <= now() || !verifierMatches(presented, session.verifier_hash)) {
-      await refuse(reply, 401, 'a valid bearer token is required');
+    let rows: Row[] | Promise<Row[]>;
+    try {
+      rows = run<Row>({ ...lookup, parameters: [presented.selector] });
+    } catch (err) {
+      done(err as Error);
       return;
     }
-    request.account = { id: session.id, promoCode: session.promo_code };
+    if (Array.isArray(rows)) {
+      if (admit(request, reply, presented, rows)) done();
+      return;
+    }
+    rows.then(
+      (found) => {
+        if (admit(request, reply, presented, found)) done();
+      },
+      (err: Error) => done(err),
+    );
   };
 }

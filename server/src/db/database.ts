@@ -1,13 +1,19 @@
 import { join } from 'node:path';
-import { Kysely, sql } from 'kysely';
+import { Kysely, sql, type CompiledQuery } from 'kysely';
 import { DataError } from '../startupErrors.ts';
 import type { Database } from './schema.ts';
 import { DATABASE_FILE, prepareDataFolder } from './dataFolder.ts';
 import { migrateToLatest } from './migrations.ts';
-import { sqliteDialect } from './sqlite.ts';
+import { sqliteConnection } from './sqlite.ts';
 import { postgresConnection, redactedUrl } from './postgres.ts';
 
 export type Db = Kysely<Database>;
+
+/**
+ * Runs a compiled query and gives its rows: on SQLite at once, on the statement kept for its text
+ * (no promise, unless a transaction holds the connection); on PostgreSQL through Kysely's pool.
+ */
+export type RunQuery = <R>(query: CompiledQuery<R>) => R[] | Promise<R[]>;
 
 /** SQLite in the data folder, for one process; PostgreSQL, shared by any number of instances. */
 export type DialectName = 'sqlite' | 'postgres';
@@ -25,6 +31,7 @@ export interface DatabaseOptions {
 
 export interface OpenedDatabase {
   db: Db;
+  run: RunQuery;
   dialect: DialectName;
   /** The file, or the address without its password: for messages. */
   where: string;
@@ -32,6 +39,10 @@ export interface OpenedDatabase {
   warnings: string[];
   /** Where a connection that fails is reported, idle or in use (the pool replaces it). */
   onConnectionError(report: (err: Error) => void): void;
+}
+
+async function viaKysely<R>(db: Db, query: CompiledQuery<R>): Promise<R[]> {
+  return (await db.executeQuery(query)).rows;
 }
 
 /**
@@ -43,8 +54,10 @@ export async function openDatabase(options: DatabaseOptions): Promise<OpenedData
   let opened: OpenedDatabase;
   if (options.databaseUrl === undefined) {
     const file = join(options.dataDir, DATABASE_FILE);
-    const db = new Kysely<Database>({ dialect: sqliteDialect(file) });
-    opened = { db, dialect: 'sqlite', where: file, warnings, onConnectionError: () => {} };
+    const connection = sqliteConnection(file);
+    const db = new Kysely<Database>({ dialect: connection.dialect });
+    const run: RunQuery = (query) => connection.runNow(query) ?? viaKysely(db, query);
+    opened = { db, run, dialect: 'sqlite', where: file, warnings, onConnectionError: () => {} };
   } else {
     const where = redactedUrl(options.databaseUrl);
     let report = (err: Error) => console.error(`database connection lost: ${err.message}`);
@@ -56,7 +69,8 @@ export async function openDatabase(options: DatabaseOptions): Promise<OpenedData
       await db.destroy();
       throw new DataError(where, `the database ${where} cannot be reached`, err);
     }
-    opened = { db, dialect: 'postgres', where, warnings, onConnectionError: (fn) => void (report = fn) };
+    const run: RunQuery = (query) => viaKysely(db, query);
+    opened = { db, run, dialect: 'postgres', where, warnings, onConnectionError: (fn) => void (report = fn) };
   }
   try {
     await migrateToLatest(opened.db as Kysely<unknown>, opened.dialect);

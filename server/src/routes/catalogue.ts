@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import { Type, type Static } from '@sinclair/typebox';
 import { sql } from 'kysely';
 import type { AppContext } from '../context.ts';
@@ -6,17 +6,19 @@ import { OriginTemplate } from '../originTemplate.ts';
 import { isForeignKeyViolation } from '../db/errors.ts';
 import { sendError } from '../http/errorAnswers.ts';
 import { prepare } from './preparedQuery.ts';
-import { accountOf, Id, isSelf, NO_STORE, sendKept, UserSegment } from './common.ts';
+import { accountOf, Id, isSelf, sendJson, sendKept, UserSegment } from './common.ts';
+import { LanguageTexts, type StoredLanguage } from './languageTexts.ts';
 
-const LanguageRecord = Type.Object({
-  langId: Type.Integer(),
-  langName: Type.String(),
-  details: Type.String(),
-  icon: Type.String(),
-  like: Type.Integer(),
+/** A language as the language lists send it. */
+interface LanguageRecord {
+  langId: number;
+  langName: string;
+  details: string;
+  icon: string;
+  like: number;
   /** The language's tag, where the catalogue gives one; the records of the app's own service read it. */
-  code: Type.Optional(Type.String()),
-});
+  code?: string;
+}
 // Ids are integers, everything else text; these two are sent as prebuilt text (see OriginTemplate).
 interface CategoryRecord {
   catId: number;
@@ -50,11 +52,12 @@ const LIKE_ANSWERS = {
 const RECENT_LIMIT = 10;
 
 export function registerCatalogueRoutes(app: FastifyInstance, ctx: AppContext): void {
-  const { db, authenticate } = ctx;
+  const { db, run, authenticate } = ctx;
 
-  // Categories and phrases are the same for everyone and fixed while the process runs; likes and
-  // views are not, so the language lists are built for each request. Empty answers are not kept,
-  // so made-up ids cannot fill the memory.
+  // Languages, categories and phrases are the same for everyone and fixed while the process runs
+  // (an instance reads a catalogue seeded by another when it starts again); likes and views are
+  // not, so the language lists are put together for each request from text kept per language.
+  // Empty answers are not kept, so made-up ids cannot fill the memory.
   const categoryAnswers = new Map<number, OriginTemplate>();
   const phraseAnswers = new Map<string, OriginTemplate>();
 
@@ -129,17 +132,37 @@ export function registerCatalogueRoutes(app: FastifyInstance, ctx: AppContext): 
 
   // The queries of the routes every screen asks for, compiled once (see preparedQuery.ts).
   const queries = {
-    languages: prepare(db, ({ userId }: { userId: number }) =>
-      languagesWithLikes(userId).orderBy('languages.position').orderBy('languages.id'),
+    likedLanguages: prepare(run, ({ userId }: { userId: number }) =>
+      db
+        .selectFrom('likes')
+        .select(['language_id as id', sql<number>`1`.as('liked')])
+        .where('user_id', '=', userId),
     ),
-    recentLanguages: prepare(db, ({ userId }: { userId: number }) =>
+    // Views and likes go when their language goes, so every view names a language that exists.
+    recentViews: prepare(run, ({ userId }: { userId: number }) =>
+      db
+        .selectFrom('language_views')
+        .leftJoin('likes', (join) =>
+          join
+            .onRef('likes.user_id', '=', 'language_views.user_id')
+            .onRef('likes.language_id', '=', 'language_views.language_id'),
+        )
+        .select((eb) => [
+          'language_views.language_id as id',
+          eb.case().when('likes.user_id', 'is not', null).then(1).else(0).end().as('liked'),
+        ])
+        .where('language_views.user_id', '=', userId)
+        .orderBy('language_views.viewed_at', 'desc')
+        .limit(RECENT_LIMIT),
+    ),
+    recentLanguages: prepare(run, ({ userId }: { userId: number }) =>
       languagesWithLikes(userId)
         .innerJoin('language_views', 'language_views.language_id', 'languages.id')
         .where('language_views.user_id', '=', userId)
         .orderBy('language_views.viewed_at', 'desc')
         .limit(RECENT_LIMIT),
     ),
-    language: prepare(db, ({ languageId }: { languageId: number }) =>
+    language: prepare(run, ({ languageId }: { languageId: number }) =>
       db.selectFrom('languages').select('id').where('id', '=', languageId),
     ),
     // One statement: the view is recorded only for a language that exists, and its time is
@@ -147,7 +170,7 @@ export function registerCatalogueRoutes(app: FastifyInstance, ctx: AppContext): 
     // order is all the recent strip shows, so a view of the language the user viewed last changes
     // nothing and is not written at all (no row is locked, nothing is committed): going back and
     // forth on one language costs no write.
-    recordView: prepare(db, ({ userId, languageId, now }: { userId: number; languageId: number; now: number }) => {
+    recordView: prepare(run, ({ userId, languageId, now }: { userId: number; languageId: number; now: number }) => {
       const user = sql<number>`cast(${userId} as integer)`;
       const next = sql<number>`coalesce((select max(v.viewed_at) from language_views v where v.user_id = ${user}), 0) + 1`;
       const lastViewed = sql<number>`(select v.language_id from language_views v where v.user_id = ${user} order by v.viewed_at desc limit 1)`;
@@ -171,13 +194,13 @@ export function registerCatalogueRoutes(app: FastifyInstance, ctx: AppContext): 
           oc.columns(['user_id', 'language_id']).doUpdateSet((eb) => ({ viewed_at: eb.ref('excluded.viewed_at') })),
         );
     }),
-    like: prepare(db, ({ userId, languageId }: { userId: number; languageId: number }) =>
+    like: prepare(run, ({ userId, languageId }: { userId: number; languageId: number }) =>
       db
         .insertInto('likes')
         .values({ user_id: userId, language_id: languageId })
         .onConflict((oc) => oc.columns(['user_id', 'language_id']).doNothing()),
     ),
-    unlike: prepare(db, ({ userId, languageId }: { userId: number; languageId: number }) =>
+    unlike: prepare(run, ({ userId, languageId }: { userId: number; languageId: number }) =>
       db
         .deleteFrom('likes')
         .where('user_id', '=', userId)
@@ -186,9 +209,13 @@ export function registerCatalogueRoutes(app: FastifyInstance, ctx: AppContext): 
     ),
   };
 
-  type LanguageRow = { id: number; name: string; details: string; icon: string; code: string | null; liked: number };
-  const toLanguageRecords = (request: FastifyRequest, rows: LanguageRow[]): Static<typeof LanguageRecord>[] => {
-    const media = ctx.addresses.mediaBase(ctx.addresses.forRequest(request));
+  async function languageExists(languageId: number): Promise<boolean> {
+    return (await queries.language({ languageId })).length > 0;
+  }
+
+  type LanguageRow = StoredLanguage & { liked: number };
+  const toLanguageRecords = (origin: string, rows: LanguageRow[]): LanguageRecord[] => {
+    const media = ctx.addresses.mediaBase(origin);
     return rows.map((r) => ({
       langId: r.id,
       langName: r.name,
@@ -199,29 +226,47 @@ export function registerCatalogueRoutes(app: FastifyInstance, ctx: AppContext): 
     }));
   };
 
+  // The languages, like the categories, are fixed while the process runs: read once, kept as text.
+  let languageTexts: Promise<LanguageTexts> | undefined;
+  function texts(): Promise<LanguageTexts> {
+    languageTexts ??= db
+      .selectFrom('languages')
+      .select(['id', 'name', 'details', 'icon', 'code'])
+      .orderBy('position')
+      .orderBy('id')
+      .execute()
+      .then((rows) => new LanguageTexts(rows, ctx.addresses.mediaBase));
+    // A failure is not kept: the next request reads again.
+    languageTexts.catch(() => (languageTexts = undefined));
+    return languageTexts;
+  }
+
   app.get<{ Params: { userId: string } }>(
     '/api/listLangs/:userId',
-    {
-      onRequest: authenticate,
-      schema: { params: Type.Object({ userId: UserSegment }), response: { 200: Type.Array(LanguageRecord) } },
-    },
+    { onRequest: authenticate, schema: { params: Type.Object({ userId: UserSegment }) } },
     async (request, reply) => {
       if (!isSelf(request, reply, request.params.userId)) return reply;
-      const rows = await queries.languages({ userId: accountOf(request).id });
-      return reply.header('cache-control', NO_STORE).send(toLanguageRecords(request, rows));
+      const [known, liked] = [await texts(), await queries.likedLanguages({ userId: accountOf(request).id })];
+      const likedIds = new Set(liked.map((l) => l.id));
+      const entries = known.languages.map((l) => ({ id: l.id, liked: likedIds.has(l.id) ? 1 : 0 }));
+      return sendJson(reply, known.render(ctx.addresses.forRequest(request), entries)!);
     },
   );
 
   app.get<{ Params: { userId: string } }>(
     '/api/recentLang/:userId',
-    {
-      onRequest: authenticate,
-      schema: { params: Type.Object({ userId: UserSegment }), response: { 200: Type.Array(LanguageRecord) } },
-    },
+    { onRequest: authenticate, schema: { params: Type.Object({ userId: UserSegment }) } },
     async (request, reply) => {
       if (!isSelf(request, reply, request.params.userId)) return reply;
-      const rows = await queries.recentLanguages({ userId: accountOf(request).id });
-      return reply.header('cache-control', NO_STORE).send(toLanguageRecords(request, rows));
+      const userId = accountOf(request).id;
+      const [known, views] = [await texts(), await queries.recentViews({ userId })];
+      const origin = ctx.addresses.forRequest(request);
+      // A language this process does not know was added since it started (by another instance):
+      // the answer is then built from the tables, as it stands.
+      const text =
+        known.render(origin, views) ??
+        JSON.stringify(toLanguageRecords(origin, await queries.recentLanguages({ userId })));
+      return sendJson(reply, text);
     },
   );
 
@@ -264,17 +309,17 @@ export function registerCatalogueRoutes(app: FastifyInstance, ctx: AppContext): 
       // the foreign key, and an unlike that removed a row proves the language exists. Only an
       // unlike that removed nothing, or a broken key (the user may be what went), needs the
       // language looked up.
-      const known = async () => (await queries.language({ languageId })).length > 0;
       if (status === '1') {
         try {
           await queries.like({ userId, languageId });
         } catch (err) {
-          if (!isForeignKeyViolation(err) || (await known())) throw err;
+          if (!isForeignKeyViolation(err) || (await languageExists(languageId))) throw err;
           return sendError(reply, 404, 'no such language');
         }
       } else {
         const removed = await queries.unlike({ userId, languageId });
-        if (removed.length === 0 && !(await known())) return sendError(reply, 404, 'no such language');
+        if (removed.length === 0 && !(await languageExists(languageId)))
+          return sendError(reply, 404, 'no such language');
       }
       return reply.code(200).type('application/json; charset=utf-8').send(LIKE_ANSWERS[status]);
     },
