@@ -21,7 +21,8 @@ function buttonClass(size: number): string {
   }
   if (!sizes.has(size)) {
     sizes.add(size);
-    sheet.textContent += `\n.${name} { width: ${size}px; height: ${size}px; }`;
+    // A rule added, rather than the sheet's text changed, which would restyle the whole page.
+    sheet.sheet?.insertRule(`.${name} { width: ${size}px; height: ${size}px; }`, sheet.sheet.cssRules.length);
   }
   return `kalimbo-icon-button ${name}`;
 }

@@ -17,7 +17,7 @@ const CSS = `
   box-sizing: border-box; display: flex; align-items: center; justify-content: center; flex-shrink: 0;
   width: 100px; height: 100px; border-radius: 50px; background: ${palette.goldSecond};
 }
-.kalimbo-card-picture { display: block; width: 50px; height: 50px; border-radius: 25px; object-fit: cover; }
+.kalimbo-card-picture { width: 50px; height: 50px; border-radius: 25px; background: center / cover no-repeat; }
 .kalimbo-card-texts { display: flex; flex-direction: column; flex: 1 1 0%; min-width: 0; margin: 0 8px; }
 .kalimbo-card-text {
   margin: 0; font-family: ${poppins()}; font-size: 11px; white-space: pre-wrap; overflow-wrap: break-word;
@@ -45,27 +45,19 @@ function putStyleSheet() {
   document.head.appendChild(sheet);
 }
 
-/** A picture that fails is hidden where it stands: nothing else of the row changes for it. */
-function hideFailed(event: { currentTarget: HTMLImageElement }) {
-  event.currentTarget.style.visibility = 'hidden';
-}
-
 export function PhraseCard({ picture, phrase, french, dialect, lang, toggle, detailLabel, onDetail }: PhraseCardProps) {
   putStyleSheet();
   return (
     <div className="kalimbo-card">
       <div className="kalimbo-card-ring">
         {picture.trim() === '' ? null : (
-          // A new address is a new element: a picture that failed before does not hide this one.
-          <img
-            key={picture}
+          // Painted as the box's background: a picture that cannot be loaded leaves the box
+          // empty, and, unlike an image element, one that loads is no event for the page to
+          // handle (while a list is flung, dozens arrive a second).
+          <div
+            aria-hidden
             className="kalimbo-card-picture"
-            src={picture}
-            alt=""
-            decoding="async"
-            loading="lazy"
-            draggable={false}
-            onError={hideFailed}
+            style={{ backgroundImage: `url(${JSON.stringify(picture)})` }}
           />
         )}
       </div>

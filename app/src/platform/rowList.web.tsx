@@ -10,8 +10,12 @@ const ROWS_FIRST_DRAWN = 8;
 /**
  * Rows built at a time at most: a jump far down the list, or a fast fling, fills the screen a
  * few rows at a time rather than in one long task that a slowed page would drop frames for.
+ * When the rows built no longer reach half a screen past the view, a few more at a time: a
+ * screen left blank is worse than a frame late.
  */
 const ROWS_PER_FRAME = 3;
+const ROWS_PER_FRAME_SHORT = 5;
+const SHORT = 0.5;
 /** How far past the view rows are built, in screens: ahead in the way the list goes, and behind. */
 const AHEAD = 3;
 const BEHIND = 0.25;
@@ -37,6 +41,13 @@ const SCROLLER = {
 // browser keeps what it painted of each row: it paints a long list's content again each time
 // the list has scrolled a screen or two, and then draws again only the rows it has not kept.
 const CELL = { position: 'relative', display: 'flex', flexDirection: 'column' } as const;
+
+/** How long after its last scroll the list is taken to be at rest. */
+const REST_MS = 150;
+// While the list scrolls, its rows take no pointer: the rows passing under a still pointer
+// would otherwise each be hit-tested and told they are entered and left, in every frame.
+const SCROLLING = '[data-scrolling] > [data-row] { pointer-events: none; }';
+let sheet: HTMLStyleElement | null = null;
 
 interface Span {
   /** The first row built, and the one after the last. */
@@ -140,33 +151,52 @@ class ListWindow<T> {
 
   /** What React needs of the list: its props, and how to draw the rows built. */
   connect(props: Told<T>, draw: (span: Span) => void) {
+    const first = this.props === null;
     this.props = props;
     this.draw = draw;
+    // Frames before this one knew nothing to tell of the rows on screen.
+    if (first) this.schedule();
   }
 
   /**
    * React has put in the page the rows last handed to it. The next ones are worked out at once,
-   * in this task rather than the next frame's: where the list stands is read from a page laid
-   * out anew for the rows just added, here, so that the frame is left their painting only.
+   * without waiting for a frame, but in a task of their own: where the list stands is read from
+   * a page laid out anew for the rows just added, which that task does, so that neither React's
+   * task nor the frame's holds the page for long.
    */
   drawn() {
     this.drawing = false;
-    if (this.frame !== 0) cancelAnimationFrame(this.frame);
-    this.update();
+    this.soon.port2.postMessage(null);
   }
+  private readonly soon = (() => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      if (this.frame !== 0) cancelAnimationFrame(this.frame);
+      this.update();
+    };
+    return channel;
+  })();
 
   /** The ref of the list's scrolling box. */
   readonly holdBox = (box: HTMLDivElement | null) => {
     if (box === null) return undefined;
     this.box = box;
+    if (sheet === null) {
+      sheet = document.createElement('style');
+      sheet.textContent = SCROLLING;
+      document.head.appendChild(sheet);
+    }
     this.observer.observe(box);
-    box.addEventListener('scroll', this.schedule, { passive: true });
+    box.addEventListener('scroll', this.scrolled, { passive: true });
     return () => {
-      box.removeEventListener('scroll', this.schedule);
+      box.removeEventListener('scroll', this.scrolled);
+      clearTimeout(this.resting);
+      this.resting = undefined;
       this.observer.disconnect();
       cancelAnimationFrame(this.frame);
       this.frame = 0;
       clearTimeout(this.viewTimer);
+      this.soon.port1.onmessage = null;
       this.box = null;
     };
   };
@@ -180,6 +210,19 @@ class ListWindow<T> {
 
   private readonly schedule = () => {
     if (this.frame === 0) this.frame = requestAnimationFrame(this.update);
+  };
+
+  private resting: ReturnType<typeof setTimeout> | undefined;
+  private readonly scrolled = () => {
+    this.schedule();
+    const box = this.box;
+    if (box === null) return;
+    if (this.resting === undefined) box.dataset.scrolling = '';
+    clearTimeout(this.resting);
+    this.resting = setTimeout(() => {
+      this.resting = undefined;
+      delete box.dataset.scrolling;
+    }, REST_MS);
   };
 
   /**
@@ -263,7 +306,10 @@ class ListWindow<T> {
     const current = this.span;
     let first: number;
     let end: number;
-    let budget = ROWS_PER_FRAME;
+    const short = down
+      ? current.end < rowAt(tops, bottom + view * SHORT) + 1
+      : current.first > rowAt(tops, top - view * SHORT);
+    let budget = short ? ROWS_PER_FRAME_SHORT : ROWS_PER_FRAME;
     if (current.end <= wantFirst || current.first >= wantEnd) {
       // A jump: the rows on screen first.
       first = Math.max(wantFirst, Math.min(firstShown, wantEnd - 1));
