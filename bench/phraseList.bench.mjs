@@ -9,8 +9,10 @@
 //     response to the first rows drawn (goal ≤ 1.5× the 50-phrase time), rows mounted once
 //     drawn and at most while flinging to the end (goal < 100), and the longest the main thread
 //     was held while flinging (a heartbeat on the main thread measures it; goal ≤ 50 ms). Then a
-//     fast scroll by the wheel, 3 s on the 5,000 phrases, unthrottled and at 4× CPU: the longest task, the
-//     tasks over 50 ms and how much of the list's viewport showed no row, at worst and on
+//     fast scroll by the wheel, 3 s on the 5,000 phrases, unthrottled and at 4× CPU: the longest task
+//     and the tasks over 50 ms on the page's main thread, as the browser's timeline records them,
+//     the longest wait of the heartbeat (which also counts the time spent queued behind other
+//     tasks, a stricter figure) and how much of the list's viewport showed no row, at worst and on
 //     average over the frames (goals at 4×: no task over 50 ms, never more than 10 % blank).
 // (b) Press to sound: from the pointer going down on a row's play toggle to the <audio>
 //     element's `playing` event, median over 20 presses on 20 different rows (goal ≤ 150 ms),
@@ -18,7 +20,8 @@
 //     catalogue (the browser and the loopback alone).
 //
 // Run from the repository root: node bench/phraseList.bench.mjs (BENCH_ROUNDS sets the rounds of (a);
-// BENCH_FLINGS_ONLY=1 runs the fast scrolls of (a) alone, a fresh list each, every build in each round).
+// BENCH_FLINGS_ONLY=1 runs the fast scrolls of (a) alone, a fresh list each, every build in each round;
+// BENCH_TRACE=<file> keeps the timeline of this build's last slowed fast scroll).
 import { cpSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
@@ -39,6 +42,37 @@ const SHORT = { title: 'Cinquante phrases', count: 50 };
 const FLING_PX_PER_FRAME = 1000;
 /** A fast fling of the wheel: 3 s at 5,000 CSS pixels a second, scrolled by the browser itself (off the main thread). */
 const TOUCH_FLING = { seconds: 3, pxPerSecond: 5000 };
+const TRACE = process.env.BENCH_TRACE;
+
+/** Ends the tracing started on `cdp` and gives its events, as the JSON text the browser wrote. */
+async function endTrace(cdp) {
+  const { stream } = await new Promise((resolve) => {
+    cdp.once('Tracing.tracingComplete', resolve);
+    void cdp.send('Tracing.end');
+  });
+  let text = '';
+  for (;;) {
+    const chunk = await cdp.send('IO.read', { handle: stream });
+    text += chunk.base64Encoded ? Buffer.from(chunk.data, 'base64').toString() : chunk.data;
+    if (chunk.eof) break;
+  }
+  await cdp.send('IO.close', { handle: stream });
+  return text;
+}
+
+/** The longest task the page's main thread ran in a timeline, and how many ran over 50 ms. */
+function pageTasks(timeline) {
+  const { traceEvents } = JSON.parse(timeline);
+  const mainThreads = new Set(
+    traceEvents
+      .filter((e) => e.name === 'thread_name' && e.args.name === 'CrRendererMain')
+      .map((e) => `${e.pid}:${e.tid}`),
+  );
+  const tasks = traceEvents
+    .filter((e) => e.ph === 'X' && e.name === 'RunTask' && mainThreads.has(`${e.pid}:${e.tid}`))
+    .map((e) => e.dur / 1000);
+  return { longestTask: Math.max(0, ...tasks), tasksOver50: tasks.filter((ms) => ms > 50).length };
+}
 const CPU_SLOWDOWN = 4;
 const BASELINE = process.env.BENCH_BASELINE ?? 'f7b4c39e4cb17a66806c11f38affda75034a9e8a';
 const ALSO = (process.env.BENCH_ALSO ?? '').split(',').filter(Boolean);
@@ -305,6 +339,17 @@ async function openSession(build, seeded) {
   /** A fast scroll down the list by the wheel, the CPU slowed `slowdown` times meanwhile. */
   const touchFling = async (slowdown) => {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+    // The page's own tasks are read from the browser's timeline: the heartbeat's longest gap
+    // also counts the time a task waits behind others queued before it. BENCH_TRACE=<file> keeps
+    // the whole timeline of this build's slowed fling, with samples of the functions that ran
+    // (open it in the browser's performance panel).
+    const keep = TRACE !== undefined && slowdown !== 1 && build.key === 'shipped';
+    await cdp.send('Tracing.start', {
+      categories: keep
+        ? 'toplevel,devtools.timeline,disabled-by-default-devtools.timeline,v8.execute,disabled-by-default-v8.cpu_profiler'
+        : 'toplevel,devtools.timeline,disabled-by-default-devtools.timeline',
+      transferMode: 'ReturnAsStream',
+    });
     try {
       const { x, y } = await page.evaluate(() => window.__bench.startSampling());
       await cdp.send('Input.synthesizeScrollGesture', {
@@ -315,7 +360,10 @@ async function openSession(build, seeded) {
         gestureSourceType: 'mouse',
         preventFling: true,
       });
-      return await page.evaluate(() => window.__bench.stopSampling());
+      const sampled = await page.evaluate(() => window.__bench.stopSampling());
+      const timeline = await endTrace(cdp);
+      if (keep) writeFileSync(TRACE, timeline);
+      return { ...sampled, ...pageTasks(timeline) };
     } finally {
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     }
@@ -409,6 +457,8 @@ function summarise(runs) {
     return {
       longestGapMs: worst(flings, 'longestGap'),
       gapsOver50: median(flings.map((f) => f.gapsOver50)),
+      longestTaskMs: worst(flings, 'longestTask'),
+      tasksOver50: median(flings.map((f) => f.tasksOver50)),
       worstBlank: worst(flings, 'worstBlank'),
       meanBlank: mean(flings.map((f) => f.meanBlank)),
       frames: median(flings.map((f) => f.frames)),
@@ -449,8 +499,9 @@ async function main() {
             [`${CPU_SLOWDOWN}× CPU`, touchSlowed],
           ]) {
             console.log(
-              `${session.build.label.padEnd(24)} fast scroll 3 s, ${label.padEnd(11)}: longest task ${ms(f.longestGap)}, ` +
-                `${String(f.gapsOver50).padStart(3)} over 50 ms, worst blank ${pct(f.worstBlank)}, mean blank ${pct(f.meanBlank)}, ` +
+              `${session.build.label.padEnd(24)} fast scroll 3 s, ${label.padEnd(11)}: longest task ${ms(f.longestTask)} ` +
+                `(${String(f.tasksOver50).padStart(2)} over 50 ms), longest wait ${ms(f.longestGap)} ` +
+                `(${String(f.gapsOver50).padStart(2)} over 50 ms), worst blank ${pct(f.worstBlank)}, mean blank ${pct(f.meanBlank)}, ` +
                 `${f.frames} frames, ${Math.round(f.travelled)} px, ${f.mostMounted} rows at most`,
             );
           }
@@ -550,8 +601,9 @@ async function main() {
     );
     const slowed = shipped.long.touchSlowed;
     console.log(
-      `at ${CPU_SLOWDOWN}× CPU, fast scroll: longest task ${slowed.longestGapMs.toFixed(1)} ms (goal ≤ 50 ms), ` +
-        `${ratio(slowed.longestGapMs, base.long.touchSlowed.longestGapMs)} the baseline's; ` +
+      `at ${CPU_SLOWDOWN}× CPU, fast scroll: longest task ${slowed.longestTaskMs.toFixed(1)} ms (goal ≤ 50 ms), ` +
+        `${ratio(slowed.longestTaskMs, base.long.touchSlowed.longestTaskMs)} the baseline's; ` +
+        `longest wait ${slowed.longestGapMs.toFixed(1)} ms; ` +
         `worst blank ${pct(slowed.worstBlank).trim()} (goal ≤ 10 %), baseline ${pct(base.long.touchSlowed.worstBlank).trim()}; ` +
         `first rows ${ratio(shipped.long.responseToRowsMs, base.long.responseToRowsMs)} the baseline's`,
     );
