@@ -117,12 +117,21 @@ function ended(child) {
 export async function startStack({ catalogue, web } = {}) {
   if (web === undefined) ensureWebBuild();
   const dataDir = await mkdtemp(join(tmpdir(), 'kalimbo-e2e-'));
-  const port = await freePort();
   const serverEnv = catalogue ? { KALIMBO_CATALOGUE: catalogue } : {};
+  let port;
   let server;
   let browser;
   try {
-    server = await startServer(port, dataDir, serverEnv, web);
+    // A port found free may be taken by another process before the server binds it (journeys,
+    // browsers and server tests start side by side): another one is tried then.
+    for (let attempt = 1; server === undefined; attempt++) {
+      port = await freePort();
+      try {
+        server = await startServer(port, dataDir, serverEnv, web);
+      } catch (err) {
+        if (attempt === 5 || !/EADDRINUSE/.test(err.message)) throw err;
+      }
+    }
     browser = await launchChromium();
   } catch (err) {
     // Nothing is left behind by a stack that could not start: no server, no data folder.
