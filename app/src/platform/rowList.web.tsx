@@ -45,7 +45,9 @@ const CELL = { position: 'relative', display: 'flex', flexDirection: 'column' } 
 /** How long after its last scroll the list is taken to be at rest. */
 const REST_MS = 150;
 // While the list scrolls, its rows take no pointer: the rows passing under a still pointer
-// would otherwise each be hit-tested and told they are entered and left, in every frame.
+// would otherwise each be hit-tested and told they are entered and left, in every frame. A
+// pointer that moves gives them back at once: it is on its way to press something, and a press
+// right after the list has moved (a window resized, the end of a scroll) must not be lost.
 const SCROLLING = '[data-scrolling] > [data-row] { pointer-events: none; }';
 let sheet: HTMLStyleElement | null = null;
 
@@ -188,8 +190,10 @@ class ListWindow<T> {
     }
     this.observer.observe(box);
     box.addEventListener('scroll', this.scrolled, { passive: true });
+    box.addEventListener('pointermove', this.rest, { passive: true });
     return () => {
       box.removeEventListener('scroll', this.scrolled);
+      box.removeEventListener('pointermove', this.rest);
       clearTimeout(this.resting);
       this.resting = undefined;
       this.observer.disconnect();
@@ -219,10 +223,15 @@ class ListWindow<T> {
     if (box === null) return;
     if (this.resting === undefined) box.dataset.scrolling = '';
     clearTimeout(this.resting);
-    this.resting = setTimeout(() => {
-      this.resting = undefined;
-      delete box.dataset.scrolling;
-    }, REST_MS);
+    this.resting = setTimeout(this.rest, REST_MS);
+  };
+
+  /** The list is at rest, or taken to be: its rows take the pointer again. */
+  private readonly rest = () => {
+    if (this.resting === undefined) return;
+    clearTimeout(this.resting);
+    this.resting = undefined;
+    if (this.box !== null) delete this.box.dataset.scrolling;
   };
 
   /**
