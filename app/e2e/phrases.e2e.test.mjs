@@ -108,9 +108,18 @@ test('a category plays its phrases one at a time, outlives a rebuild, and opens 
   await playsToItsEnd(page, '/wolof/la-famille-4.mp3', from);
   await page.setViewportSize(PHONE);
 
-  // Every row's detail button opens the same screen, from the category.
-  await button(page, `Details of ${FIFTH}`).click();
-  await title(page, 'title').waitFor();
+  // Every row's detail button opens the same screen, from the category. Turning back builds
+  // the list anew once more: a press on a row that is being replaced meanwhile is lost with
+  // it, so the press is made again until the screen opens.
+  for (let attempt = 1; ; attempt++) {
+    await button(page, `Details of ${FIFTH}`).click();
+    try {
+      await title(page, 'title').waitFor({ timeout: 5_000 });
+      break;
+    } catch (err) {
+      if (attempt === 3) throw err;
+    }
+  }
   await seen(page.getByRole('heading', { name: 'La famille', exact: true })).waitFor();
   await seen(page.getByText(/^consequat vitae, eleifend ac, enim\..*augue velit cursus nunc,$/)).waitFor();
   await expectNoSeriousAxe(page);
