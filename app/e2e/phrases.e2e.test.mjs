@@ -18,6 +18,14 @@ const THIRD = 'Sama yaay ak sama baay';
 const FOURTH = 'Am nga doom ?';
 const FIFTH = 'Sama mag la';
 
+/** Resolves once `ready()` holds, asked every 20 ms, or fails after `timeout` ms. */
+async function waitFor(ready, timeout = 5_000) {
+  for (const end = Date.now() + timeout; !ready();) {
+    if (Date.now() > end) throw new Error('gave up waiting');
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+}
+
 /** What each media element of the page is doing now. */
 const media = (page) => page.evaluate(() => window.__media.now());
 const sounding = async (page) => (await media(page)).filter((m) => !m.paused && !m.ended);
@@ -106,20 +114,51 @@ test('a category plays its phrases one at a time, outlives a rebuild, and opens 
   await button(page, `Play ${SECOND}`).waitFor();
   await button(page, `Play ${FOURTH}`).waitFor();
   await playsToItsEnd(page, '/wolof/la-famille-4.mp3', from);
-  await page.setViewportSize(PHONE);
 
-  // Every row's detail button opens the same screen, from the category. Turning back builds
-  // the list anew once more: a press on a row that is being replaced meanwhile is lost with
-  // it, so the press is made again until the screen opens.
-  for (let attempt = 1; ; attempt++) {
-    await button(page, `Details of ${FIFTH}`).click();
-    try {
-      await title(page, 'title').waitFor({ timeout: 5_000 });
-      break;
-    } catch (err) {
-      if (attempt === 3) throw err;
-    }
-  }
+  // Turned back, the list is asked for anew; its answer arrives while a finger is down on a
+  // row's detail button. The press began on the rows shown and ends on them: the detail screen
+  // opens.
+  const answers = [];
+  let answer;
+  const answered = new Promise((resolve) => (answer = resolve));
+  await page.context().route('**/api/listWords/**', async (route) => {
+    answers.push(route);
+    await answered;
+    await route.continue();
+  });
+  await page.setViewportSize(PHONE);
+  await page.waitForFunction(() => !document.querySelector('[data-scrolling]'));
+  const details = button(page, `Details of ${FIFTH}`);
+  await details.hover();
+  await page.evaluate((name) => {
+    const pressed = document.querySelector(`[aria-label="${name}"]`);
+    window.__pressed = { node: pressed, on: null };
+    window.addEventListener(
+      'pointerdown',
+      (e) =>
+        (window.__pressed.on = pressed.contains(e.target) || (e.target.getAttribute('aria-label') ?? e.target.tagName)),
+      { once: true },
+    );
+  }, `Details of ${FIFTH}`);
+  await page.mouse.down();
+  // Just moved into view, the rows take the pointer: the press is not taken by the list's box.
+  assert.equal(await page.evaluate(() => window.__pressed.on), true, 'the press began on the detail button');
+  await waitFor(() => answers.length > 0);
+  answer();
+  // The new list has arrived and been drawn by now, unless something keeps it back.
+  const replaced = await page
+    .waitForFunction(() => !window.__pressed.node.isConnected, undefined, { timeout: 1_500 })
+    .then(
+      () => true,
+      () => false,
+    );
+  await page.mouse.up();
+  await page.context().unroute('**/api/listWords/**');
+  await title(page, 'title')
+    .waitFor({ timeout: 5_000 })
+    .catch(() => {
+      assert.fail(`the press was lost${replaced ? ': its row was replaced under it' : ''}`);
+    });
   await seen(page.getByRole('heading', { name: 'La famille', exact: true })).waitFor();
   await seen(page.getByText(/^consequat vitae, eleifend ac, enim\..*augue velit cursus nunc,$/)).waitFor();
   await expectNoSeriousAxe(page);

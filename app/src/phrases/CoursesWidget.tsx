@@ -12,6 +12,7 @@ import { useScreenSize } from '../core/ui/useScreenSize';
 import { useListRequest } from '../core/data/useListRequest';
 import { MenuScreenShell } from '../shell/MenuScreenShell';
 import { PhraseDivider } from './PhraseDivider';
+import { HeldDuringPress } from './HeldDuringPress';
 import { fetchWordsAtSize } from './openCategory';
 import { SampleList } from './SampleList';
 import { phraseTexts } from './texts';
@@ -40,13 +41,17 @@ export function CoursesWidget({ route }: Props) {
         <TitleSection id={langId} name={catTitle} description="" liked={false} language={langName} />
         <PhraseDivider />
         <OwnScrollBox style={{ width, height: 0.54 * height }}>
-          <ListArea state={words}>
-            {(list) => (
-              <PhraseLanguage.Provider value={langCode}>
-                <SampleList key={listKey(list)} words={list} catTitle={catTitle} icon={icon} />
-              </PhraseLanguage.Provider>
+          <HeldDuringPress value={words}>
+            {(state) => (
+              <ListArea state={state}>
+                {(list) => (
+                  <PhraseLanguage.Provider value={langCode}>
+                    <SampleList key={listKey(list)} words={list} catTitle={catTitle} icon={icon} />
+                  </PhraseLanguage.Provider>
+                )}
+              </ListArea>
             )}
-          </ListArea>
+          </HeldDuringPress>
         </OwnScrollBox>
       </ScrollView>
     </MenuScreenShell>

@@ -47,7 +47,9 @@ const REST_MS = 150;
 // While the list scrolls, its rows take no pointer: the rows passing under a still pointer
 // would otherwise each be hit-tested and told they are entered and left, in every frame. A
 // pointer that moves gives them back at once: it is on its way to press something, and a press
-// right after the list has moved (a window resized, the end of a scroll) must not be lost.
+// right after the list has moved (a window resized, the end of a scroll) must not be lost. So
+// a single jump (a resized window clamping the list, a row brought into view) takes nothing
+// from the rows, nor does anything while a press is down: it would end on the list's own box.
 const SCROLLING = '[data-scrolling] > [data-row] { pointer-events: none; }';
 let sheet: HTMLStyleElement | null = null;
 
@@ -191,9 +193,12 @@ class ListWindow<T> {
     this.observer.observe(box);
     box.addEventListener('scroll', this.scrolled, { passive: true });
     box.addEventListener('pointermove', this.rest, { passive: true });
+    box.addEventListener('pointerdown', this.pressed, { passive: true });
     return () => {
       box.removeEventListener('scroll', this.scrolled);
       box.removeEventListener('pointermove', this.rest);
+      box.removeEventListener('pointerdown', this.pressed);
+      this.lifted();
       clearTimeout(this.resting);
       this.resting = undefined;
       this.observer.disconnect();
@@ -217,13 +222,32 @@ class ListWindow<T> {
   };
 
   private resting: ReturnType<typeof setTimeout> | undefined;
+  private lastScroll = -Infinity;
+  private pressing = false;
   private readonly scrolled = () => {
     this.schedule();
     const box = this.box;
     if (box === null) return;
-    if (this.resting === undefined) box.dataset.scrolling = '';
+    const previous = this.lastScroll;
+    this.lastScroll = performance.now();
+    if (this.pressing) return;
+    if (this.resting === undefined) {
+      if (this.lastScroll - previous >= REST_MS) return;
+      box.dataset.scrolling = '';
+    }
     clearTimeout(this.resting);
     this.resting = setTimeout(this.rest, REST_MS);
+  };
+
+  private readonly pressed = () => {
+    this.pressing = true;
+    window.addEventListener('pointerup', this.lifted, true);
+    window.addEventListener('pointercancel', this.lifted, true);
+  };
+  private readonly lifted = () => {
+    this.pressing = false;
+    window.removeEventListener('pointerup', this.lifted, true);
+    window.removeEventListener('pointercancel', this.lifted, true);
   };
 
   /** The list is at rest, or taken to be: its rows take the pointer again. */
