@@ -68,10 +68,27 @@ function pageTasks(timeline) {
       .filter((e) => e.name === 'thread_name' && e.args.name === 'CrRendererMain')
       .map((e) => `${e.pid}:${e.tid}`),
   );
-  const tasks = traceEvents
-    .filter((e) => e.ph === 'X' && e.name === 'RunTask' && mainThreads.has(`${e.pid}:${e.tid}`))
-    .map((e) => e.dur / 1000);
-  return { longestTask: Math.max(0, ...tasks), tasksOver50: tasks.filter((ms) => ms > 50).length };
+  const onMain = traceEvents.filter((e) => e.ph === 'X' && mainThreads.has(`${e.pid}:${e.tid}`));
+  const tasks = onMain.filter((e) => e.name === 'RunTask').map((e) => e.dur / 1000);
+  // Where the main thread's time goes: the page's painting, style and layout, in all.
+  const inAll = (name) => {
+    // Events of one name nest (the document's painting holds the list's): the outermost count.
+    let total = 0;
+    let end = -Infinity;
+    for (const e of onMain.filter((x) => x.name === name).sort((a, b) => a.ts - b.ts)) {
+      if (e.ts < end) continue;
+      total += e.dur;
+      end = e.ts + e.dur;
+    }
+    return total / 1000;
+  };
+  return {
+    longestTask: Math.max(0, ...tasks),
+    tasksOver50: tasks.filter((ms) => ms > 50).length,
+    paintMs: inAll('Paint'),
+    layoutMs: inAll('Layout') + inAll('UpdateLayoutTree'),
+    busyMs: tasks.reduce((a, b) => a + b, 0),
+  };
 }
 const CPU_SLOWDOWN = 4;
 const BASELINE = process.env.BENCH_BASELINE ?? 'f7b4c39e4cb17a66806c11f38affda75034a9e8a';
@@ -327,6 +344,16 @@ async function openSession(build, seeded) {
   await registerAccount(stack.url, account);
   const page = await stack.newPage();
   await page.addInitScript(instrument);
+  // Trials: a style sheet and a script put into this build's page before the app.
+  if (build.key === 'shipped' && process.env.BENCH_CSS)
+    await page.addInitScript((css) => {
+      document.addEventListener('DOMContentLoaded', () => {
+        const style = document.createElement('style');
+        style.textContent = css;
+        document.head.appendChild(style);
+      });
+    }, process.env.BENCH_CSS);
+  if (build.key === 'shipped' && process.env.BENCH_JS) await page.addInitScript(process.env.BENCH_JS);
   const cdp = await page.context().newCDPSession(page);
   const responses = [];
   page.on('requestfinished', (request) => {
@@ -346,7 +373,8 @@ async function openSession(build, seeded) {
     const keep = TRACE !== undefined && slowdown !== 1 && build.key === 'shipped';
     await cdp.send('Tracing.start', {
       categories: keep
-        ? 'toplevel,devtools.timeline,disabled-by-default-devtools.timeline,v8.execute,disabled-by-default-v8.cpu_profiler'
+        ? (process.env.BENCH_TRACE_CATEGORIES ??
+          'toplevel,devtools.timeline,disabled-by-default-devtools.timeline,v8.execute,disabled-by-default-v8.cpu_profiler')
         : 'toplevel,devtools.timeline,disabled-by-default-devtools.timeline',
       transferMode: 'ReturnAsStream',
     });
@@ -492,7 +520,8 @@ async function main() {
     const results = Object.fromEntries(builds.map((b) => [b.key, { [LONG.count]: [], [SHORT.count]: [] }]));
     if (process.env.BENCH_FLINGS_ONLY) {
       for (let round = 0; round < ROUNDS; round++) {
-        for (const session of sessions) {
+        // Each round in the other order: whichever build goes second measures a little slower.
+        for (const session of round % 2 === 0 ? sessions : [...sessions].reverse()) {
           const { touch, touchSlowed } = await session.flings();
           for (const [label, f] of [
             ['unthrottled', touch],
@@ -502,7 +531,8 @@ async function main() {
               `${session.build.label.padEnd(24)} fast scroll 3 s, ${label.padEnd(11)}: longest task ${ms(f.longestTask)} ` +
                 `(${String(f.tasksOver50).padStart(2)} over 50 ms), longest wait ${ms(f.longestGap)} ` +
                 `(${String(f.gapsOver50).padStart(2)} over 50 ms), worst blank ${pct(f.worstBlank)}, mean blank ${pct(f.meanBlank)}, ` +
-                `${f.frames} frames, ${Math.round(f.travelled)} px, ${f.mostMounted} rows at most`,
+                `${f.frames} frames, ${Math.round(f.travelled)} px, ${f.mostMounted} rows at most; ` +
+                `in all: tasks ${ms(f.busyMs)}, painting ${ms(f.paintMs)}, style and layout ${ms(f.layoutMs)}`,
             );
           }
         }

@@ -164,22 +164,16 @@ class ListWindow<T> {
 
   /**
    * React has put in the page the rows last handed to it. The next ones are worked out at once,
-   * without waiting for a frame, but in a task of their own: where the list stands is read from
-   * a page laid out anew for the rows just added, which that task does, so that neither React's
-   * task nor the frame's holds the page for long.
+   * in React's own task: where the list stands is read from the page laid out anew for the rows
+   * just added, so that this task lays them out rather than the next frame. A frame that also
+   * lays out new rows, on top of painting what the list has scrolled to, is the longest a
+   * slowed page has to wait while the list is flung.
    */
   drawn() {
     this.drawing = false;
-    this.soon.port2.postMessage(null);
+    if (this.frame !== 0) cancelAnimationFrame(this.frame);
+    this.update();
   }
-  private readonly soon = (() => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => {
-      if (this.frame !== 0) cancelAnimationFrame(this.frame);
-      this.update();
-    };
-    return channel;
-  })();
 
   /** The ref of the list's scrolling box. */
   readonly holdBox = (box: HTMLDivElement | null) => {
@@ -205,7 +199,6 @@ class ListWindow<T> {
       cancelAnimationFrame(this.frame);
       this.frame = 0;
       clearTimeout(this.viewTimer);
-      this.soon.port1.onmessage = null;
       this.box = null;
     };
   };
