@@ -1,3 +1,4 @@
+import { RecentlyUsed } from '../core/recentlyUsed';
 import { palette, poppins } from '../core/theme';
 import type { PhraseCardProps } from './phraseCard';
 import { RowIcon } from './rowIcon';
@@ -45,8 +46,25 @@ function putStyleSheet() {
   document.head.appendChild(sheet);
 }
 
+/**
+ * The pictures of the cards built lately, each held by an image of its own. The page keeps a
+ * picture only while something holds it: without this, a card built again for a picture that
+ * has been in the list before (a list scrolled back, a catalogue whose pictures recur) has the
+ * browser ask for it anew while it works out the card's styles, in the task that lays the new
+ * cards out. Asked for here, as the card is drawn, the picture is on its way before then, and
+ * the card's style finds it at once. A few hundred pictures of a few KB are kept at most.
+ */
+const heldPictures = new RecentlyUsed(240, (address) => {
+  const image = new Image();
+  image.decoding = 'async';
+  image.src = address;
+  return image;
+});
+
 export function PhraseCard({ picture, phrase, french, dialect, lang, toggle, detailLabel, onDetail }: PhraseCardProps) {
   putStyleSheet();
+  // Holding a picture changes nothing drawn: it may be asked for as often as the card is drawn.
+  if (picture.trim() !== '') heldPictures.get(picture);
   return (
     <div className="kalimbo-card">
       <div className="kalimbo-card-ring">
