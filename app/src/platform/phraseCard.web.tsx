@@ -52,9 +52,10 @@ function putStyleSheet() {
  * has been in the list before (a list scrolled back, a catalogue whose pictures recur) has the
  * browser ask for it anew while it works out the card's styles, in the task that lays the new
  * cards out. Asked for here, as the card is drawn, the picture is on its way before then, and
- * the card's style finds it at once. A few hundred pictures of a few KB are kept at most.
+ * the card's style finds it at once. The images are never drawn, so each holds only the
+ * picture's file (a few KB for a phrase's picture), for the 160 pictures drawn last at most.
  */
-const heldPictures = new RecentlyUsed(240, (address) => {
+const heldPictures = new RecentlyUsed(160, (address) => {
   const image = new Image();
   image.decoding = 'async';
   image.src = address;
