@@ -21,7 +21,8 @@
 //
 // Run from the repository root: node bench/phraseList.bench.mjs (BENCH_ROUNDS sets the rounds of (a);
 // BENCH_FLINGS_ONLY=1 runs the fast scrolls of (a) alone, a fresh list each, every build in each round;
-// BENCH_TRACE=<file> keeps the timeline of this build's last slowed fast scroll).
+// BENCH_TRACE=<file> keeps the timeline of each of this build's slowed fast scrolls, as <file>-1.json,
+// <file>-2.json…).
 import { cpSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
@@ -43,6 +44,7 @@ const FLING_PX_PER_FRAME = 1000;
 /** A fast fling of the wheel: 3 s at 5,000 CSS pixels a second, scrolled by the browser itself (off the main thread). */
 const TOUCH_FLING = { seconds: 3, pxPerSecond: 5000 };
 const TRACE = process.env.BENCH_TRACE;
+let tracesKept = 0;
 
 /** Ends the tracing started on `cdp` and gives its events, as the JSON text the browser wrote. */
 async function endTrace(cdp) {
@@ -198,22 +200,26 @@ function instrument() {
     return worker;
   };
 
-  const channel = new MessageChannel();
+  // The heartbeat beats every 4 ms at most: a beat as soon as it can (a message to itself)
+  // took a fifth of a slowed main thread, in thousands of tasks, from the page it measures.
+  const BEAT_MS = 4;
   let last = 0;
   let beating = false;
-  channel.port1.onmessage = () => {
+  const beat = () => {
     const now = performance.now();
-    bench.longestGap = Math.max(bench.longestGap, now - last);
-    if (now - last > 50) bench.gapsOver50++;
+    // How much later than asked the beat came.
+    const gap = now - last - BEAT_MS;
+    bench.longestGap = Math.max(bench.longestGap, gap);
+    if (gap > 50) bench.gapsOver50++;
     last = now;
-    if (beating) channel.port2.postMessage(0);
+    if (beating) setTimeout(beat, BEAT_MS);
   };
   bench.startHeartbeat = () => {
     bench.longestGap = 0;
     bench.gapsOver50 = 0;
     beating = true;
     last = performance.now();
-    channel.port2.postMessage(0);
+    setTimeout(beat, BEAT_MS);
   };
   bench.stopHeartbeat = () => {
     beating = false;
@@ -390,7 +396,7 @@ async function openSession(build, seeded) {
       });
       const sampled = await page.evaluate(() => window.__bench.stopSampling());
       const timeline = await endTrace(cdp);
-      if (keep) writeFileSync(TRACE, timeline);
+      if (keep) writeFileSync(TRACE.replace(/(\.json)?$/, `-${++tracesKept}.json`), timeline);
       return { ...sampled, ...pageTasks(timeline) };
     } finally {
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
