@@ -22,7 +22,8 @@
 // Run from the repository root: node bench/phraseList.bench.mjs (BENCH_ROUNDS sets the rounds of (a);
 // BENCH_FLINGS_ONLY=1 runs the fast scrolls of (a) alone, a fresh list each, every build in each round;
 // BENCH_TRACE=<file> keeps the timeline of each of this build's slowed fast scrolls, as <file>-1.json,
-// <file>-2.json…).
+// <file>-2.json…; BENCH_TRACE_CATEGORIES sets what they record; BENCH_CSS and BENCH_JS put a style
+// sheet and a script into this build's page before the app, for trials of a change without a build).
 import { cpSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
