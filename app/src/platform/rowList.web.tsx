@@ -185,11 +185,24 @@ class ListWindow<T> {
       document.head.appendChild(sheet);
     }
     this.observer.observe(box);
-    box.addEventListener('scroll', this.scrolled, { passive: true });
+    // The list's wheel turns and scrolls are its own: taken before they go down the page, they
+    // do not also go through React's listeners at the page's root, which would look, in every
+    // frame of a fling, for a handler in each element from the row up to the root.
+    const ownWheel = (event: Event) => {
+      if (event.target instanceof Node && box.contains(event.target)) event.stopPropagation();
+    };
+    const ownScroll = (event: Event) => {
+      if (event.target !== box) return;
+      event.stopPropagation();
+      this.scrolled();
+    };
+    document.addEventListener('wheel', ownWheel, { capture: true, passive: true });
+    document.addEventListener('scroll', ownScroll, { capture: true, passive: true });
     box.addEventListener('pointermove', this.rest, { passive: true });
     box.addEventListener('pointerdown', this.pressed, { passive: true });
     return () => {
-      box.removeEventListener('scroll', this.scrolled);
+      document.removeEventListener('wheel', ownWheel, { capture: true });
+      document.removeEventListener('scroll', ownScroll, { capture: true });
       box.removeEventListener('pointermove', this.rest);
       box.removeEventListener('pointerdown', this.pressed);
       this.lifted();
