@@ -63,7 +63,10 @@ async function endTrace(cdp) {
   return text;
 }
 
-/** The longest task the page's main thread ran in a timeline, and how many ran over 50 ms. */
+/**
+ * The longest task the page's main thread ran in a timeline, how many ran over 50 ms, and the
+ * time its tasks, painting, and style and layout took in all.
+ */
 function pageTasks(timeline) {
   const { traceEvents } = JSON.parse(timeline);
   const mainThreads = new Set(
@@ -90,7 +93,7 @@ function pageTasks(timeline) {
     tasksOver50: tasks.filter((ms) => ms > 50).length,
     paintMs: inAll('Paint'),
     layoutMs: inAll('Layout') + inAll('UpdateLayoutTree'),
-    busyMs: tasks.reduce((a, b) => a + b, 0),
+    busyMs: inAll('RunTask'),
   };
 }
 const CPU_SLOWDOWN = 4;
