@@ -8,7 +8,7 @@ import { after, before, test } from 'node:test';
 import { startStack } from './harness.mjs';
 import { button, mediaLog, openCategory, registerAccount, signInThroughPage } from './journeyKit.mjs';
 
-/* global document, getComputedStyle, window -- the functions handed to page.evaluate run in the page */
+/* global document, getComputedStyle, MutationObserver, window -- the functions handed to page.evaluate run in the page */
 
 const seedDir = join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'server', 'seed');
 const CATEGORY = 'Toutes les phrases';
@@ -193,5 +193,67 @@ test('a long list builds only the rows near its view, and a row scrolled far off
   // Built anew, the first row's toggle shows play again.
   await button(page, `Play ${first.title}`).waitFor();
   assert.deepEqual(complaints, []);
+  await page.context().close();
+});
+
+test("the pictures of the rows built next are asked for ahead, and no picture of a row that isn't built", async () => {
+  const account = {
+    name: 'Fatou Diop',
+    email: 'fatou.pictures@example.com',
+    phone: '771234570',
+    password: 'jerejef2026',
+  };
+  await registerAccount(stack.url, account);
+  const page = await stack.newPage();
+  // Who first asked for each picture (the card's style, or the image the card holds it by), and
+  // every picture a card was built with.
+  await page.addInitScript(() => {
+    window.__pictures = { askedBy: new Map(), built: new Set() };
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries())
+        if (entry.name.includes('/media/phrases/') && !window.__pictures.askedBy.has(entry.name))
+          window.__pictures.askedBy.set(entry.name, entry.initiatorType);
+    }).observe({ type: 'resource', buffered: true });
+    new MutationObserver(() => {
+      for (const node of document.querySelectorAll('.kalimbo-card-picture')) {
+        const address = /url\("?([^")]+)"?\)/.exec(node.style.backgroundImage)?.[1];
+        if (address) window.__pictures.built.add(new URL(address, window.location.href).href);
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
+  await signInThroughPage(page, stack.url, account);
+  await openCategory(page, 'Wolof', CATEGORY);
+  await button(page, `Play ${seeded.phrases[0].title}`).waitFor();
+  const firstDrawn = await page.evaluate(() => [...window.__pictures.built]);
+
+  // Down the list a screen at a time: every row built after the first is built from a picture
+  // already on its way, asked for by the image that holds it, not by the new card's style as
+  // the card is laid out.
+  const screen = await page.evaluate(() => {
+    let box = document.querySelector('[aria-label^="Play "]').parentElement;
+    while (!/auto|scroll/.test(getComputedStyle(box).overflowY)) box = box.parentElement;
+    return box.clientHeight;
+  });
+  for (let step = 0; step < 8; step++) {
+    await scrollList(page, screen);
+    await page.waitForTimeout(300);
+  }
+  await page.waitForTimeout(500);
+  const { askedBy, built } = await page.evaluate(() => ({
+    askedBy: [...window.__pictures.askedBy],
+    built: [...window.__pictures.built],
+  }));
+  const later = askedBy.filter(([address]) => !firstDrawn.includes(address));
+  assert.ok(later.length >= 20, `only ${later.length} pictures asked for past the first rows`);
+  const ahead = later.filter(([, by]) => by === 'img').length;
+  assert.ok(
+    ahead >= later.length / 2,
+    `${ahead} of ${later.length} pictures asked for ahead: ${JSON.stringify(later)}`,
+  );
+  // Asking ahead costs no data: only pictures of rows the list went on to build.
+  assert.deepEqual(
+    askedBy.map(([address]) => address).filter((address) => !built.includes(address)),
+    [],
+  );
   await page.context().close();
 });

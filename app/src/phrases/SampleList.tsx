@@ -3,6 +3,7 @@ import { useCallback } from 'react';
 import { pushScreen, useAppNavigation } from '../core/navigation';
 import type { Word } from '../core/records';
 import { usePhrasePlayer } from '../core/usePhrasePlayer';
+import { preparePhraseCard } from '../platform/phraseCard';
 import { RowList } from '../platform/rowList';
 import { PhraseRow, ROW_HEIGHT } from './PhraseRow';
 import { useRecordingPrefetch } from './useRecordingPrefetch';
@@ -37,6 +38,7 @@ export function SampleList({ words, catTitle, icon }: SampleListProps) {
     (word: Word) => <PhraseRow word={word} playAudio={playAudio} stopAudio={stopAudio} onDetail={openDetail} />,
     [playAudio, stopAudio, openDetail],
   );
+  const prepareRow = useCallback((word: Word) => preparePhraseCard(word.icon), []);
 
   return (
     <RowList
@@ -44,6 +46,7 @@ export function SampleList({ words, catTitle, icon }: SampleListProps) {
       renderRow={renderRow}
       rowHeight={ROW_HEIGHT}
       roomBelow={ROOM_FOR_QUICK_ACTION}
+      prepareRow={prepareRow}
       {...prefetch}
     />
   );

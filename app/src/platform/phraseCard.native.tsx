@@ -15,6 +15,9 @@ const CARD_MARGIN = 4;
 const RING = 100;
 const PICTURE = 50;
 
+/** The image view loads the picture as the card mounts, from its own caches. */
+export function preparePhraseCard(_picture: string): void {}
+
 export function PhraseCard({ picture, phrase, french, dialect, lang, toggle, detailLabel, onDetail }: PhraseCardProps) {
   return (
     <View style={styles.card}>

@@ -26,3 +26,10 @@ export interface PhraseCardProps {
 }
 
 export declare function PhraseCard(props: PhraseCardProps): ReactElement;
+
+/**
+ * Asks ahead for what a card of this picture will draw, before the card is built: on the web,
+ * where the browser would otherwise ask for the picture while it works out the new card's
+ * styles; on phones the image view loads it as the card mounts, and this does nothing.
+ */
+export declare function preparePhraseCard(picture: string): void;

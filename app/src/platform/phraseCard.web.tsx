@@ -62,10 +62,14 @@ const heldPictures = new RecentlyUsed(160, (address) => {
   return image;
 });
 
+export function preparePhraseCard(picture: string): void {
+  if (picture.trim() !== '') heldPictures.get(picture);
+}
+
 export function PhraseCard({ picture, phrase, french, dialect, lang, toggle, detailLabel, onDetail }: PhraseCardProps) {
   putStyleSheet();
   // Holding a picture changes nothing drawn: it may be asked for as often as the card is drawn.
-  if (picture.trim() !== '') heldPictures.get(picture);
+  preparePhraseCard(picture);
   return (
     <div className="kalimbo-card">
       <div className="kalimbo-card-ring">

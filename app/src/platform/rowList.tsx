@@ -19,6 +19,12 @@ export interface RowListProps<T> {
   /** Told of the rows on screen each time they change, once they have stayed there a moment. */
   readonly onViewableItemsChanged: (info: { viewableItems: ViewToken<T>[]; changed: ViewToken<T>[] }) => void;
   readonly viewabilityConfig: RowViewability;
+  /**
+   * Called, where the platform builds rows itself in batches (the web), for the rows of the next
+   * batch while the list is still building the one before: a row may ask there for what it will
+   * draw (its picture), in a task of its own, rather than in the one that lays it out.
+   */
+  readonly prepareRow?: (item: T) => void;
 }
 
 /**

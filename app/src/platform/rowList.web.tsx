@@ -52,6 +52,22 @@ const REST_MS = 150;
 // from the rows, nor does anything while a press is down: it would end on the list's own box.
 const SCROLLING = '[data-scrolling] > [data-row] { pointer-events: none; }';
 let sheet: HTMLStyleElement | null = null;
+/**
+ * Work for a task of its own that comes before React's next slice: a message the page posts
+ * itself is queued behind the one React has posted already, if any, and before any it posts
+ * later (a timer would come after them).
+ */
+const queued: Array<() => void> = [];
+let channel: MessageChannel | null = null;
+function soon(work: () => void) {
+  if (channel === null) {
+    channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      for (const each of queued.splice(0)) each();
+    };
+  }
+  if (queued.push(work) === 1) channel.port2.postMessage(null);
+}
 
 interface Span {
   /** The first row built, and the one after the last. */
@@ -91,7 +107,7 @@ const Row = memo(function Row<T>({ index, item, renderRow, observe }: RowRowProp
   );
 }) as <T>(props: RowRowProps<T>) => ReactElement;
 
-type Told<T> = Pick<RowListProps<T>, 'data' | 'onViewableItemsChanged' | 'viewabilityConfig'>;
+type Told<T> = Pick<RowListProps<T>, 'data' | 'onViewableItemsChanged' | 'viewabilityConfig' | 'prepareRow'>;
 type Range = { readonly first: number; readonly last: number } | null;
 const sameRange = (a: Range, b: Range) => a?.first === b?.first && a?.last === b?.last;
 
@@ -376,9 +392,19 @@ class ListWindow<T> {
       const span = { first, end, above: tops[first]!, below: tops[count]! - tops[end]! };
       this.span = span;
       this.drawing = true;
-      // Built in React's slices of a few milliseconds, between the frames rather than in one:
-      // the frames keep only the layout and painting of the new rows.
-      startTransition(() => this.draw?.(span));
+      // The rows new to the list are prepared first, in a task of their own, and only then
+      // handed to React: what they ask for as they are built (a picture, which the browser would
+      // otherwise look for while it works out their styles, in the task that lays them out) is
+      // on its way before. They are built in React's slices of a few milliseconds, between the
+      // frames rather than in one: the frames keep only the painting of the new rows.
+      const fresh = (i: number) => i < current.first || i >= current.end;
+      soon(() => {
+        // The list may have gone meanwhile.
+        if (this.box === null) return;
+        const { data, prepareRow } = this.props ?? props;
+        if (prepareRow !== undefined) for (let i = first; i < end; i++) if (fresh(i)) prepareRow(data[i]!);
+        startTransition(() => this.draw?.(span));
+      });
     } else if (first > wantFirst || end < wantEnd) this.schedule();
   };
 }
@@ -390,6 +416,7 @@ export function RowList<T>({
   roomBelow,
   onViewableItemsChanged,
   viewabilityConfig,
+  prepareRow,
 }: RowListProps<T>) {
   // A list of another length is another list.
   const [list, setList] = useState(() => ({ count: data.length, rows: new ListWindow<T>(data.length, rowHeight) }));
@@ -399,7 +426,7 @@ export function RowList<T>({
   const [drawn, setDrawn] = useState(() => ({ of: built, span: built() }));
   const span = drawn.of === built ? drawn.span : built();
   useEffect(() =>
-    list.rows.connect({ data, onViewableItemsChanged, viewabilityConfig }, (next) =>
+    list.rows.connect({ data, onViewableItemsChanged, viewabilityConfig, prepareRow }, (next) =>
       setDrawn({ of: built, span: next }),
     ),
   );
