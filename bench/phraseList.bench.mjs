@@ -74,7 +74,10 @@ function pageTasks(timeline) {
       .filter((e) => e.name === 'thread_name' && e.args.name === 'CrRendererMain')
       .map((e) => `${e.pid}:${e.tid}`),
   );
-  const onMain = traceEvents.filter((e) => e.ph === 'X' && mainThreads.has(`${e.pid}:${e.tid}`));
+  // From the fling's start, which the page marks on its timeline: before it, the timeline may
+  // hold the start of its own recording (the function sampler's takes a second or two at 4×).
+  const start = traceEvents.find((e) => e.name === 'TimeStamp' && e.args?.data?.message === FLING_MARK)?.ts ?? 0;
+  const onMain = traceEvents.filter((e) => e.ph === 'X' && e.ts >= start && mainThreads.has(`${e.pid}:${e.tid}`));
   const tasks = onMain.filter((e) => e.name === 'RunTask').map((e) => e.dur / 1000);
   // Where the main thread's time goes: the page's painting, style and layout, in all.
   const inAll = (name) => {
@@ -97,6 +100,8 @@ function pageTasks(timeline) {
   };
 }
 const CPU_SLOWDOWN = 4;
+/** What the page writes on its timeline as a fling starts. */
+const FLING_MARK = 'bench: fling';
 const BASELINE = process.env.BENCH_BASELINE ?? 'f7b4c39e4cb17a66806c11f38affda75034a9e8a';
 const ALSO = (process.env.BENCH_ALSO ?? '').split(',').filter(Boolean);
 /** Sentences of the demo's lengths and longer, so rows take one to several lines. */
@@ -294,7 +299,8 @@ function instrument() {
     }
     return 1 - covered / view.height;
   };
-  bench.startSampling = () => {
+  bench.startSampling = (mark) => {
+    console.timeStamp(mark);
     const scroller = bench.listScroller();
     const box = scroller.getBoundingClientRect();
     sampling = { scroller, blank: [], mostMounted: 0, startTop: scroller.scrollTop };
@@ -389,7 +395,10 @@ async function openSession(build, seeded) {
       transferMode: 'ReturnAsStream',
     });
     try {
-      const { x, y } = await page.evaluate(() => window.__bench.startSampling());
+      // A timeline with the function sampler starts it in the page's next task: long gone by
+      // the time the fling starts.
+      if (keep) await page.waitForTimeout(500);
+      const { x, y } = await page.evaluate((mark) => window.__bench.startSampling(mark), FLING_MARK);
       await cdp.send('Input.synthesizeScrollGesture', {
         x: Math.round(x),
         y: Math.round(y),
