@@ -20,9 +20,9 @@ export interface RowListProps<T> {
   readonly onViewableItemsChanged: (info: { viewableItems: ViewToken<T>[]; changed: ViewToken<T>[] }) => void;
   readonly viewabilityConfig: RowViewability;
   /**
-   * Called, where the platform builds rows itself in batches (the web), for the rows of the next
-   * batch while the list is still building the one before: a row may ask there for what it will
-   * draw (its picture), in a task of its own, rather than in the one that lays it out.
+   * Called, where the list builds its rows in batches of its own (the web), for each row of a
+   * batch just before the batch is built, in a task of its own: a row may ask there for what it
+   * will draw (its picture), rather than in the task that lays it out.
    */
   readonly prepareRow?: (item: T) => void;
 }

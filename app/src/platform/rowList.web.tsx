@@ -53,9 +53,8 @@ const REST_MS = 150;
 const SCROLLING = '[data-scrolling] > [data-row] { pointer-events: none; }';
 let sheet: HTMLStyleElement | null = null;
 /**
- * Work for a task of its own that comes before React's next slice: a message the page posts
- * itself is queued behind the one React has posted already, if any, and before any it posts
- * later (a timer would come after them).
+ * Work for a task of its own, as soon as the page can: a message the page posts itself, which
+ * a slowed page runs in turn with React's own slices (a timer comes later, and clamped).
  */
 const queued: Array<() => void> = [];
 let channel: MessageChannel | null = null;
@@ -399,8 +398,12 @@ class ListWindow<T> {
       // frames rather than in one: the frames keep only the painting of the new rows.
       const fresh = (i: number) => i < current.first || i >= current.end;
       soon(() => {
-        // The list may have gone meanwhile.
-        if (this.box === null) return;
+        // The list may have gone meanwhile; put back, it starts again from the rows drawn.
+        if (this.box === null) {
+          this.span = current;
+          this.drawing = false;
+          return;
+        }
         const { data, prepareRow } = this.props ?? props;
         if (prepareRow !== undefined) for (let i = first; i < end; i++) if (fresh(i)) prepareRow(data[i]!);
         startTransition(() => this.draw?.(span));
