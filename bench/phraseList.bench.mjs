@@ -150,7 +150,8 @@ function seedCatalogue(root) {
 /* global document, Element, getComputedStyle, HTMLMediaElement, MutationObserver, requestAnimationFrame, window, Audio -- instrument runs in the page */
 /** In the page before the app: a main-thread heartbeat, the first row's drawing, rows mounted, media events. */
 function instrument() {
-  const toggles = () => document.querySelectorAll('[aria-label^="Play "], [aria-label^="Pause "]');
+  const TOGGLES = '[aria-label^="Play "], [aria-label^="Pause "]';
+  const toggles = (within = document) => within.querySelectorAll(TOGGLES);
   const bench = {
     firstRowsAt: null,
     listsArrivedAt: [],
@@ -281,11 +282,12 @@ function instrument() {
     });
 
   // While a fling runs: each frame, the share of the list's viewport that no row covers. A
-  // row is the list's cell around the card that holds a play toggle.
+  // row is the list's cell around the card that holds a play toggle. The rows are looked for
+  // once a frame, inside the list only: the page being measured pays for it, in every frame.
   let sampling = null;
-  const blankShare = (scroller) => {
+  const blankShare = (scroller, rows) => {
     const view = scroller.getBoundingClientRect();
-    const spans = [...toggles()]
+    const spans = [...rows]
       .map((toggle) => toggle.parentElement.parentElement.getBoundingClientRect())
       .map((r) => [Math.max(r.top, view.top), Math.min(r.bottom, view.bottom)])
       .filter(([top, bottom]) => bottom > top)
@@ -307,8 +309,9 @@ function instrument() {
     bench.startHeartbeat();
     const frame = () => {
       if (sampling === null) return;
-      sampling.blank.push(blankShare(scroller));
-      sampling.mostMounted = Math.max(sampling.mostMounted, toggles().length);
+      const rows = toggles(scroller);
+      sampling.blank.push(blankShare(scroller, rows));
+      sampling.mostMounted = Math.max(sampling.mostMounted, rows.length);
       requestAnimationFrame(frame);
     };
     requestAnimationFrame(frame);
