@@ -6,8 +6,10 @@
 //
 // A fast swipe: the carousel scrolled from its first card at 4,000 CSS pixels a second for
 // 3 s (about ten cards a second), unthrottled and at 4× CPU. Figures: the longest main-thread
-// task (a heartbeat on the main thread measures it), the tasks over 50 ms, the cards mounted
-// at most. Goals: no task over 50 ms unthrottled, none over 100 ms at 4× CPU.
+// task and the tasks over 50 and 100 ms, as the browser's timeline records them; the longest
+// wait of a heartbeat on the main thread (which also counts the time a beat waits behind the
+// tasks queued before it, a stricter figure); the cards mounted at most. Goals: no task over
+// 50 ms unthrottled, none over 100 ms at 4× CPU.
 //
 // Run from the repository root: node bench/carousel.bench.mjs (BENCH_ROUNDS sets the rounds).
 import { cpSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -18,6 +20,7 @@ import { fileURLToPath } from 'node:url';
 import { startStack } from '../app/e2e/harness.mjs';
 import { registerAccount, signInThroughPage } from '../app/e2e/journeyKit.mjs';
 import { ensureBaselineWeb } from './baselineWeb.mjs';
+import { endTimeline, pageTasks, startTimeline } from './pageTimeline.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const seedDir = join(here, '..', 'server', 'seed');
@@ -26,6 +29,8 @@ const LANGUAGES = 400;
 const SWIPE = { seconds: 3, pxPerSecond: 4000 };
 const CPU_SLOWDOWN = 4;
 const BASELINE = process.env.BENCH_BASELINE ?? 'f7b4c39e4cb17a66806c11f38affda75034a9e8a';
+/** What the page writes on its timeline as a swipe starts. */
+const SWIPE_MARK = 'bench: swipe';
 
 function seedCatalogue(root) {
   const demo = JSON.parse(readFileSync(join(seedDir, 'catalogue.json'), 'utf8'));
@@ -64,8 +69,9 @@ function instrument() {
     }
     throw new Error('no carousel found');
   };
-  bench.swipe = (seconds, pxPerSecond) =>
+  bench.swipe = (seconds, pxPerSecond, mark) =>
     new Promise((resolve) => {
+      console.timeStamp(mark);
       const strip = bench.carousel();
       let mostMounted = cards();
       bench.longestGap = 0;
@@ -111,8 +117,13 @@ async function openSession(build, catalogue) {
     await page.getByRole('button', { name: 'About Wolof 1', exact: true }).waitFor();
     await page.waitForTimeout(500);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+    await startTimeline(cdp);
     try {
-      return await page.evaluate(([s, v]) => window.__bench.swipe(s, v), [SWIPE.seconds, SWIPE.pxPerSecond]);
+      const swiped = await page.evaluate(
+        ([s, v, mark]) => window.__bench.swipe(s, v, mark),
+        [SWIPE.seconds, SWIPE.pxPerSecond, SWIPE_MARK],
+      );
+      return { ...swiped, ...pageTasks(await endTimeline(cdp), SWIPE_MARK) };
     } finally {
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     }
@@ -139,31 +150,43 @@ async function main() {
       }
     }
     console.log(
-      `carousel of ${LANGUAGES} languages, swiped ${SWIPE.pxPerSecond} px/s for ${SWIPE.seconds} s, 390×844; worst of ${ROUNDS} rounds (tasks over 50 ms: median)\n`,
+      `carousel of ${LANGUAGES} languages, swiped ${SWIPE.pxPerSecond} px/s for ${SWIPE.seconds} s, 390×844; worst of ${ROUNDS} rounds (tasks over 50 and 100 ms: median)\n`,
     );
-    console.log(
-      `${'build'.padEnd(28)} ${'longest'.padStart(10)} ${'>50 ms'.padStart(7)} ${`longest ${CPU_SLOWDOWN}×`.padStart(12)} ${`>50 ms ${CPU_SLOWDOWN}×`.padStart(10)} ${'cards'.padStart(6)}`,
-    );
+    const worstOf = (runs, key) => Math.max(...runs.map((r) => r[key]));
+    const medianOf = (runs, key) => median(runs.map((r) => r[key]));
+    const columns = [
+      ['longest task', (f) => ms(worstOf(f, 'longestTask'))],
+      ['>50 ms', (f) => medianOf(f, 'tasksOver50')],
+      ['longest wait', (f) => ms(worstOf(f, 'longestGap'))],
+      [`longest task ${CPU_SLOWDOWN}×`, (_, s) => ms(worstOf(s, 'longestTask'))],
+      [`>100 ms ${CPU_SLOWDOWN}×`, (_, s) => medianOf(s, 'tasksOver100')],
+      [`longest wait ${CPU_SLOWDOWN}×`, (_, s) => ms(worstOf(s, 'longestGap'))],
+      ['cards', (f, s) => worstOf([...f, ...s], 'mostMounted')],
+    ];
+    console.log(`${'build'.padEnd(28)} ${columns.map(([title]) => title.padStart(16)).join(' ')}`);
     const summary = {};
     for (const build of builds) {
       const { fast, slowed } = results[build.key];
-      const row = {
-        longestMs: Math.max(...fast.map((r) => r.longestGap)),
-        over50: median(fast.map((r) => r.gapsOver50)),
-        slowedLongestMs: Math.max(...slowed.map((r) => r.longestGap)),
-        slowedOver50: median(slowed.map((r) => r.gapsOver50)),
-        mostMounted: Math.max(...[...fast, ...slowed].map((r) => r.mostMounted)),
-        reachedPx: median(fast.map((r) => r.reached)),
+      summary[build.key] = {
+        longestTaskMs: worstOf(fast, 'longestTask'),
+        over50: medianOf(fast, 'tasksOver50'),
+        longestWaitMs: worstOf(fast, 'longestGap'),
+        slowedLongestTaskMs: worstOf(slowed, 'longestTask'),
+        slowedOver100: medianOf(slowed, 'tasksOver100'),
+        slowedLongestWaitMs: worstOf(slowed, 'longestGap'),
+        mostMounted: worstOf([...fast, ...slowed], 'mostMounted'),
+        reachedPx: medianOf(fast, 'reached'),
       };
-      summary[build.key] = row;
       console.log(
-        `${build.label.padEnd(28)} ${ms(row.longestMs).padStart(10)} ${String(row.over50).padStart(7)} ${ms(row.slowedLongestMs).padStart(12)} ${String(row.slowedOver50).padStart(10)} ${String(row.mostMounted).padStart(6)}`,
+        `${build.label.padEnd(28)} ${columns.map(([, value]) => String(value(fast, slowed)).padStart(16)).join(' ')}`,
       );
     }
     const { shipped, baseline } = summary;
+    const against = (key) => `${(shipped[key] / baseline[key]).toFixed(2)}× the baseline's`;
     console.log(
-      `\nlongest task unthrottled: ${shipped.longestMs.toFixed(1)} ms (goal ≤ 50 ms), ${(shipped.longestMs / baseline.longestMs).toFixed(2)}× the baseline's; ` +
-        `at ${CPU_SLOWDOWN}× CPU: ${shipped.slowedLongestMs.toFixed(1)} ms (goal ≤ 100 ms), ${(shipped.slowedLongestMs / baseline.slowedLongestMs).toFixed(2)}× the baseline's`,
+      `\nlongest task unthrottled: ${shipped.longestTaskMs.toFixed(1)} ms (goal ≤ 50 ms), ${against('longestTaskMs')}; ` +
+        `at ${CPU_SLOWDOWN}× CPU: ${shipped.slowedLongestTaskMs.toFixed(1)} ms (goal ≤ 100 ms), ${against('slowedLongestTaskMs')}` +
+        `\nlongest wait of the heartbeat unthrottled: ${shipped.longestWaitMs.toFixed(1)} ms; at ${CPU_SLOWDOWN}× CPU: ${shipped.slowedLongestWaitMs.toFixed(1)} ms`,
     );
     const out = join(here, 'out');
     mkdirSync(out, { recursive: true });

@@ -32,6 +32,7 @@ import { fileURLToPath } from 'node:url';
 import { startStack } from '../app/e2e/harness.mjs';
 import { button, openCategory, registerAccount, signInThroughPage, title } from '../app/e2e/journeyKit.mjs';
 import { ensureBaselineWeb } from './baselineWeb.mjs';
+import { endTimeline, pageTasks, startTimeline, TIMELINE_CATEGORIES } from './pageTimeline.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const seedDir = join(here, '..', 'server', 'seed');
@@ -47,58 +48,6 @@ const TOUCH_FLING = { seconds: 3, pxPerSecond: 5000 };
 const TRACE = process.env.BENCH_TRACE;
 let tracesKept = 0;
 
-/** Ends the tracing started on `cdp` and gives its events, as the JSON text the browser wrote. */
-async function endTrace(cdp) {
-  const { stream } = await new Promise((resolve) => {
-    cdp.once('Tracing.tracingComplete', resolve);
-    void cdp.send('Tracing.end');
-  });
-  let text = '';
-  for (;;) {
-    const chunk = await cdp.send('IO.read', { handle: stream });
-    text += chunk.base64Encoded ? Buffer.from(chunk.data, 'base64').toString() : chunk.data;
-    if (chunk.eof) break;
-  }
-  await cdp.send('IO.close', { handle: stream });
-  return text;
-}
-
-/**
- * The longest task the page's main thread ran in a timeline, how many ran over 50 ms, and the
- * time its tasks, painting, and style and layout took in all.
- */
-function pageTasks(timeline) {
-  const { traceEvents } = JSON.parse(timeline);
-  const mainThreads = new Set(
-    traceEvents
-      .filter((e) => e.name === 'thread_name' && e.args.name === 'CrRendererMain')
-      .map((e) => `${e.pid}:${e.tid}`),
-  );
-  // From the fling's start, which the page marks on its timeline: before it, the timeline may
-  // hold the start of its own recording (the function sampler's takes a second or two at 4×).
-  const start = traceEvents.find((e) => e.name === 'TimeStamp' && e.args?.data?.message === FLING_MARK)?.ts ?? 0;
-  const onMain = traceEvents.filter((e) => e.ph === 'X' && e.ts >= start && mainThreads.has(`${e.pid}:${e.tid}`));
-  const tasks = onMain.filter((e) => e.name === 'RunTask').map((e) => e.dur / 1000);
-  // Where the main thread's time goes: the page's painting, style and layout, in all.
-  const inAll = (name) => {
-    // Events of one name nest (the document's painting holds the list's): the outermost count.
-    let total = 0;
-    let end = -Infinity;
-    for (const e of onMain.filter((x) => x.name === name).sort((a, b) => a.ts - b.ts)) {
-      if (e.ts < end) continue;
-      total += e.dur;
-      end = e.ts + e.dur;
-    }
-    return total / 1000;
-  };
-  return {
-    longestTask: Math.max(0, ...tasks),
-    tasksOver50: tasks.filter((ms) => ms > 50).length,
-    paintMs: inAll('Paint'),
-    layoutMs: inAll('Layout') + inAll('UpdateLayoutTree'),
-    busyMs: inAll('RunTask'),
-  };
-}
 const CPU_SLOWDOWN = 4;
 /** What the page writes on its timeline as a fling starts. */
 const FLING_MARK = 'bench: fling';
@@ -390,13 +339,13 @@ async function openSession(build, seeded) {
     // the whole timeline of this build's slowed fling, with samples of the functions that ran
     // (open it in the browser's performance panel).
     const keep = TRACE !== undefined && slowdown !== 1 && build.key === 'shipped';
-    await cdp.send('Tracing.start', {
-      categories: keep
+    await startTimeline(
+      cdp,
+      keep
         ? (process.env.BENCH_TRACE_CATEGORIES ??
-          'toplevel,devtools.timeline,disabled-by-default-devtools.timeline,v8.execute,disabled-by-default-v8.cpu_profiler')
-        : 'toplevel,devtools.timeline,disabled-by-default-devtools.timeline',
-      transferMode: 'ReturnAsStream',
-    });
+            `${TIMELINE_CATEGORIES},v8.execute,disabled-by-default-v8.cpu_profiler`)
+        : TIMELINE_CATEGORIES,
+    );
     try {
       // A timeline with the function sampler starts it in the page's next task: long gone by
       // the time the fling starts.
@@ -411,9 +360,9 @@ async function openSession(build, seeded) {
         preventFling: true,
       });
       const sampled = await page.evaluate(() => window.__bench.stopSampling());
-      const timeline = await endTrace(cdp);
+      const timeline = await endTimeline(cdp);
       if (keep) writeFileSync(TRACE.replace(/(\.json)?$/, `-${++tracesKept}.json`), timeline);
-      return { ...sampled, ...pageTasks(timeline) };
+      return { ...sampled, ...pageTasks(timeline, FLING_MARK) };
     } finally {
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     }
