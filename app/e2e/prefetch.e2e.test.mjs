@@ -63,6 +63,7 @@ const rowsOnScreen = (page) =>
       .map((t) => t.getAttribute('aria-label').replace(/^(Play|Pause) /, ''));
   });
 
+/** Scrolls the list by `by` pixels; gives the height of its view. */
 const scrollList = (page, by) =>
   page.evaluate((px) => {
     const toggle = document.querySelector('[aria-label^="Play "]');
@@ -71,6 +72,7 @@ const scrollList = (page, by) =>
       box = box.parentElement;
     }
     box.scrollTop += px;
+    return box.clientHeight;
   }, by);
 
 test('the recordings of the rows on screen are fetched ahead, no more, and a press plays from the cache', async () => {
@@ -229,11 +231,7 @@ test("the pictures of the rows built next are asked for ahead, and no picture of
   // Down the list a screen at a time: every row built after the first is built from a picture
   // already on its way, asked for by the image that holds it, not by the new card's style as
   // the card is laid out.
-  const screen = await page.evaluate(() => {
-    let box = document.querySelector('[aria-label^="Play "]').parentElement;
-    while (!/auto|scroll/.test(getComputedStyle(box).overflowY)) box = box.parentElement;
-    return box.clientHeight;
-  });
+  const screen = await scrollList(page, 0);
   for (let step = 0; step < 8; step++) {
     await scrollList(page, screen);
     await page.waitForTimeout(300);
@@ -245,10 +243,10 @@ test("the pictures of the rows built next are asked for ahead, and no picture of
   }));
   const later = askedBy.filter(([address]) => !firstDrawn.includes(address));
   assert.ok(later.length >= 20, `only ${later.length} pictures asked for past the first rows`);
-  const ahead = later.filter(([, by]) => by === 'img').length;
-  assert.ok(
-    ahead >= later.length / 2,
-    `${ahead} of ${later.length} pictures asked for ahead: ${JSON.stringify(later)}`,
+  assert.deepEqual(
+    later.filter(([, by]) => by !== 'img'),
+    [],
+    'pictures first asked for as their card was laid out',
   );
   // Asking ahead costs no data: only pictures of rows the list went on to build.
   assert.deepEqual(
