@@ -8,7 +8,7 @@ import { after, before, test } from 'node:test';
 import { startStack } from './harness.mjs';
 import { button, mediaLog, openCategory, registerAccount, signInThroughPage } from './journeyKit.mjs';
 
-/* global document, getComputedStyle, MutationObserver, window -- the functions handed to page.evaluate run in the page */
+/* global document, getComputedStyle, MutationObserver, requestAnimationFrame, window -- the functions handed to page.evaluate run in the page */
 
 const seedDir = join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'server', 'seed');
 const CATEGORY = 'Toutes les phrases';
@@ -253,5 +253,91 @@ test("the pictures of the rows built next are asked for ahead, and no picture of
     askedBy.map(([address]) => address).filter((address) => !built.includes(address)),
     [],
   );
+  await page.context().close();
+});
+
+test('a still pointer over a list the wheel scrolls is over no row, and one that moves presses the row under it at once', async () => {
+  const account = {
+    name: 'Fatou Sarr',
+    email: 'fatou.wheel@example.com',
+    phone: '771234571',
+    password: 'jerejef2026',
+  };
+  await registerAccount(stack.url, account);
+  const page = await stack.newPage();
+  await page.addInitScript(mediaLog);
+  const complaints = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error' || message.type() === 'warning') complaints.push(message.text());
+  });
+  await signInThroughPage(page, stack.url, account);
+  await openCategory(page, 'Wolof', CATEGORY);
+  await button(page, `Play ${seeded.phrases[0].title}`).waitFor();
+
+  // At each scroll, the page notes whether the element under the pointer is in a row.
+  const point = await page.evaluate(() => {
+    let box = document.querySelector('[aria-label^="Play "]').parentElement;
+    while (!(box.scrollHeight > box.clientHeight && /auto|scroll/.test(getComputedStyle(box).overflowY))) {
+      box = box.parentElement;
+    }
+    const area = box.getBoundingClientRect();
+    const at = { x: Math.round(area.left + area.width / 2), y: Math.round(area.top + area.height / 2) };
+    const inRow = () => document.elementFromPoint(at.x, at.y)?.closest('[data-row]') != null;
+    window.__overRow = [];
+    window.__list = { box, inRow, scrollHeight: box.scrollHeight };
+    // Heard at the window, as the list itself hears its scrolls.
+    window.addEventListener('scroll', (event) => event.target === box && window.__overRow.push(inRow()), true);
+    return at;
+  });
+  const overRow = () => page.evaluate(() => window.__list.inRow());
+  await page.mouse.move(point.x, point.y);
+  assert.ok(await overRow(), 'the pointer is over a row before the list moves');
+
+  // The wheel turned again and again under a still pointer: past the first turn, no row is under
+  // it while the list moves, and the list scrolls no further than its rows.
+  for (let turn = 0; turn < 6; turn++) {
+    await page.mouse.wheel(0, 200);
+    await page.waitForTimeout(30);
+  }
+  await page.waitForFunction(() => window.__overRow.length >= 3);
+  const seenOverRow = await page.evaluate(() => window.__overRow);
+  assert.deepEqual(seenOverRow.slice(1).filter(Boolean), [], JSON.stringify(seenOverRow));
+  assert.equal(
+    await page.evaluate(() => window.__list.box.scrollHeight),
+    await page.evaluate(() => window.__list.scrollHeight),
+  );
+  // At rest, the row under the still pointer is there again.
+  await page.waitForFunction(() => window.__list.inRow(), undefined, { timeout: 2_000 });
+
+  // Right after the wheel, a pointer moved onto a row's toggle presses it at once.
+  for (let turn = 0; turn < 3; turn++) {
+    await page.mouse.wheel(0, 200);
+    await page.waitForTimeout(30);
+  }
+  // The toggle nearest the pointer, once the list has stopped moving (a frame the same).
+  const target = await page.evaluate(async ({ y }) => {
+    const { box } = window.__list;
+    const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+    for (let top = -1; top !== box.scrollTop; await frame()) top = box.scrollTop;
+    const toggles = [...document.querySelectorAll('[aria-label^="Play "]')];
+    const distance = (t) => Math.abs(t.getBoundingClientRect().top - y);
+    const toggle = toggles.reduce((a, b) => (distance(b) < distance(a) ? b : a));
+    const r = toggle.getBoundingClientRect();
+    return {
+      title: toggle.getAttribute('aria-label').slice('Play '.length),
+      x: r.left + r.width / 2,
+      y: r.top + r.height / 2,
+    };
+  }, point);
+  await page.mouse.move(target.x, target.y);
+  await page.mouse.down();
+  await page.mouse.up();
+  const phrase = seeded.phrases.find((p) => p.title === target.title);
+  await page.waitForFunction(
+    (src) => window.__media.log.some((e) => e.type === 'playing' && e.src.endsWith(src)),
+    phrase.audio,
+    { timeout: 5_000 },
+  );
+  assert.deepEqual(complaints, []);
   await page.context().close();
 });

@@ -11,6 +11,11 @@ export interface RowViewability {
 
 export interface RowListProps<T> {
   readonly data: readonly T[];
+  /**
+   * A row drawn. On the web its elements hear no pointer crossing from one element of the list
+   * to another (`pointerover`, `mouseout`…: rows passing under the pointer as the list scrolls),
+   * and take no pointer while the list scrolls: rows react to presses, not to hovering.
+   */
   readonly renderRow: (item: T) => ReactElement;
   /** A row's smallest height: rows grow past it with their content, rows not drawn yet count at it. */
   readonly rowHeight: number;

@@ -44,14 +44,22 @@ const CELL = { position: 'relative', display: 'flex', flexDirection: 'column' } 
 
 /** How long after its last scroll the list is taken to be at rest. */
 const REST_MS = 150;
-// While the list scrolls, its rows take no pointer: the rows passing under a still pointer
-// would otherwise each be hit-tested and told they are entered and left, in every frame. A
-// pointer that moves gives them back at once: it is on its way to press something, and a press
-// right after the list has moved (a window resized, the end of a scroll) must not be lost. So
-// a single jump (a resized window clamping the list, a row brought into view) takes nothing
-// from the rows, nor does anything while a press is down: it would end on the list's own box.
-const SCROLLING = '[data-scrolling] > [data-row] { pointer-events: none; }';
-let sheet: HTMLStyleElement | null = null;
+// While the list scrolls, a clear pane over its view takes the pointer in the rows' stead: the
+// rows passing under a still pointer would otherwise each be hit-tested and told they are
+// entered and left, in every frame. One pane, rather than the rows made to take no pointer:
+// that restyles every row built and has the browser paint them all again, as the list starts
+// to move and as it stops, in one frame each. A pointer that moves takes the pane away at once:
+// it is on its way to press something, and a press right after the list has moved (a window
+// resized, the end of a scroll) must not be lost. So a single jump (a resized window clamping
+// the list, a row brought into view) brings no pane, nor does anything while a press is down:
+// it would end on the pane.
+// The pane stays at the top of the view as the list scrolls; its holder is no height, so the
+// rows lie as if it were not there, and the pane is as tall as the view, so that it adds nothing
+// to what the list can scroll.
+const PANE_HOLDER = { position: 'sticky', top: 0, height: 0, zIndex: 1 } as const;
+const PANE = { position: 'absolute', left: 0, right: 0, top: 0, height: 0, pointerEvents: 'none' } as const;
+/** The events of the pointer going from one element to another that bubble. */
+const CROSSINGS = ['pointerover', 'pointerout', 'mouseover', 'mouseout'] as const;
 /**
  * Work for a task of its own, as soon as the page can: a message the page posts itself, which
  * a slowed page runs in turn with React's own slices (a timer comes later, and clamped).
@@ -120,6 +128,7 @@ class ListWindow<T> {
   private tops: Float64Array;
   private topsStale = true;
   private box: HTMLDivElement | null = null;
+  private pane: HTMLDivElement | null = null;
   private view = 0;
   private lastTop = 0;
   private down = true;
@@ -144,6 +153,7 @@ class ListWindow<T> {
       const target = entry.target as HTMLElement;
       if (target === this.box) {
         this.view = size;
+        if (this.pane !== null) this.pane.style.height = `${size}px`;
         continue;
       }
       const index = Number(target.dataset.row);
@@ -194,15 +204,12 @@ class ListWindow<T> {
   readonly holdBox = (box: HTMLDivElement | null) => {
     if (box === null) return undefined;
     this.box = box;
-    if (sheet === null) {
-      sheet = document.createElement('style');
-      sheet.textContent = SCROLLING;
-      document.head.appendChild(sheet);
-    }
     this.observer.observe(box);
-    // The list's wheel turns and scrolls are its own: taken before they go down the page, they
-    // do not also go through React's listeners at the page's root, which would look, in every
-    // frame of a fling, for a handler in each element from the row up to the root.
+    // The list's wheel turns and scrolls are its own: taken before they go down the page (at the
+    // window, before the document's listeners), they do not also go through React's listeners at
+    // the page's root, which would look, in every frame of a fling, for a handler in each element
+    // from the row up to the root, nor through the toolkit's at the document, which looks for a
+    // press to end above the box scrolled (rows have none) by the same walk.
     const ownWheel = (event: Event) => {
       if (event.target instanceof Node && box.contains(event.target)) event.stopPropagation();
     };
@@ -211,13 +218,29 @@ class ListWindow<T> {
       event.stopPropagation();
       this.scrolled();
     };
-    document.addEventListener('wheel', ownWheel, { capture: true, passive: true });
-    document.addEventListener('scroll', ownScroll, { capture: true, passive: true });
+    // So are the pointer's crossings from one of its elements to another: the pane coming or
+    // going, rows passing under the pointer. Nothing in the list handles them, and React would
+    // look through the elements for a handler each time (a few milliseconds at the fling's
+    // start on a slowed page). A crossing into the list or out of it goes on down the page.
+    const ownCrossing = (event: Event) => {
+      const { target, relatedTarget } = event as MouseEvent;
+      if (
+        target instanceof Node &&
+        relatedTarget instanceof Node &&
+        box.contains(target) &&
+        box.contains(relatedTarget)
+      )
+        event.stopPropagation();
+    };
+    window.addEventListener('wheel', ownWheel, { capture: true, passive: true });
+    window.addEventListener('scroll', ownScroll, { capture: true, passive: true });
+    for (const type of CROSSINGS) window.addEventListener(type, ownCrossing, { capture: true, passive: true });
     box.addEventListener('pointermove', this.rest, { passive: true });
     box.addEventListener('pointerdown', this.pressed, { passive: true });
     return () => {
-      document.removeEventListener('wheel', ownWheel, { capture: true });
-      document.removeEventListener('scroll', ownScroll, { capture: true });
+      window.removeEventListener('wheel', ownWheel, { capture: true });
+      window.removeEventListener('scroll', ownScroll, { capture: true });
+      for (const type of CROSSINGS) window.removeEventListener(type, ownCrossing, { capture: true });
       box.removeEventListener('pointermove', this.rest);
       box.removeEventListener('pointerdown', this.pressed);
       this.lifted();
@@ -229,6 +252,12 @@ class ListWindow<T> {
       clearTimeout(this.viewTimer);
       this.box = null;
     };
+  };
+
+  /** The ref of the pane over the list's view. */
+  readonly holdPane = (pane: HTMLDivElement | null) => {
+    this.pane = pane;
+    if (pane !== null) pane.style.height = `${this.view}px`;
   };
 
   /** The ref of each row's box. */
@@ -254,7 +283,7 @@ class ListWindow<T> {
     if (this.pressing) return;
     if (this.resting === undefined) {
       if (this.lastScroll - previous >= REST_MS) return;
-      box.dataset.scrolling = '';
+      if (this.pane !== null) this.pane.style.pointerEvents = 'auto';
     }
     clearTimeout(this.resting);
     this.resting = setTimeout(this.rest, REST_MS);
@@ -276,7 +305,7 @@ class ListWindow<T> {
     if (this.resting === undefined) return;
     clearTimeout(this.resting);
     this.resting = undefined;
-    if (this.box !== null) delete this.box.dataset.scrolling;
+    if (this.pane !== null) this.pane.style.pointerEvents = 'none';
   };
 
   /**
@@ -424,7 +453,7 @@ export function RowList<T>({
   // A list of another length is another list.
   const [list, setList] = useState(() => ({ count: data.length, rows: new ListWindow<T>(data.length, rowHeight) }));
   if (list.count !== data.length) setList({ count: data.length, rows: new ListWindow<T>(data.length, rowHeight) });
-  const { built, holdBox, observeRow } = list.rows;
+  const { built, holdBox, holdPane, observeRow } = list.rows;
   // The rows drawn, as the list's window last handed them over.
   const [drawn, setDrawn] = useState(() => ({ of: built, span: built() }));
   const span = drawn.of === built ? drawn.span : built();
@@ -441,6 +470,9 @@ export function RowList<T>({
   }
   return (
     <div ref={holdBox} style={SCROLLER}>
+      <div aria-hidden style={PANE_HOLDER}>
+        <div ref={holdPane} style={PANE} />
+      </div>
       <div style={{ height: span.above }} />
       {cells}
       <div style={{ height: span.below + roomBelow }} />
