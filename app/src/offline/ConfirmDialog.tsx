@@ -13,10 +13,13 @@ export interface ConfirmDialogProps {
   readonly onCancel: () => void;
 }
 
-/** A question with two answers; Back and Escape answer no. */
+/**
+ * A question with two answers; Back and Escape answer no. It shows at once: on the web a modal
+ * that fades in is a dialog, and keeps the keyboard inside it, only once it has faded in.
+ */
 export function ConfirmDialog({ title, body, confirm, onConfirm, onCancel }: ConfirmDialogProps) {
   return (
-    <Modal visible transparent animationType="fade" onRequestClose={onCancel} aria-label={title}>
+    <Modal visible transparent animationType="none" onRequestClose={onCancel} aria-label={title}>
       <View style={styles.veil}>
         <View style={styles.card} role="dialog" aria-label={title}>
           <AppText weight="semibold" style={styles.title} accessibilityRole="header">
