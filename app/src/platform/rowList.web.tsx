@@ -254,10 +254,16 @@ class ListWindow<T> {
     };
   };
 
-  /** The ref of the pane over the list's view. */
+  /**
+   * The ref of the pane over the list's view. A list starts at rest: the pane is given back to
+   * the rows, should the list it served before (a list of another length) have left it taking
+   * the pointer.
+   */
   readonly holdPane = (pane: HTMLDivElement | null) => {
     this.pane = pane;
-    if (pane !== null) pane.style.height = `${this.view}px`;
+    if (pane === null) return;
+    pane.style.height = `${this.view}px`;
+    pane.style.pointerEvents = 'none';
   };
 
   /** The ref of each row's box. */
