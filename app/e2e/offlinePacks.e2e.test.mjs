@@ -172,6 +172,13 @@ test('a kept category shows its size first, plays from the device, and its repla
   await button(page, 'Annuler').click();
   await title(page, 'Tout supprimer ?').waitFor({ state: 'hidden' });
   assert.equal(await text(page, formatSize(famille.bytes)).count(), 2, 'nothing deleted');
+  // The browser's Back answers no too, and keeps the screen under the question.
+  await button(page, 'Tout supprimer').click();
+  await title(page, 'Tout supprimer ?').waitFor();
+  await page.goBack();
+  await title(page, 'Tout supprimer ?').waitFor({ state: 'hidden' });
+  await title(page, 'Données et stockage').waitFor();
+  assert.equal(await text(page, formatSize(famille.bytes)).count(), 2, 'nothing deleted by Back');
 
   // Ten replays of a kept phrase from the phrase list screen itself.
   const meter = await mediaBytesMeter(page);

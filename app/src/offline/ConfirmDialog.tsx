@@ -1,6 +1,7 @@
 import { Modal, StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
+import { useBackCloses } from '../core/back/overlays';
 import { palette, poppins } from '../core/theme';
 import { AppText } from '../core/ui/AppText';
 import { offlineTexts } from './texts';
@@ -14,10 +15,12 @@ export interface ConfirmDialogProps {
 }
 
 /**
- * A question with two answers; Back and Escape answer no. It shows at once: on the web a modal
- * that fades in is a dialog, and keeps the keyboard inside it, only once it has faded in.
+ * A question with two answers; Back (a browser's too, which keeps the screen under it) and
+ * Escape answer no. It shows at once: on the web a modal that fades in is a dialog, and keeps
+ * the keyboard inside it, only once it has faded in.
  */
 export function ConfirmDialog({ title, body, confirm, onConfirm, onCancel }: ConfirmDialogProps) {
+  useBackCloses(true, onCancel);
   return (
     <Modal visible transparent animationType="none" onRequestClose={onCancel} aria-label={title}>
       <View style={styles.veil}>
