@@ -46,6 +46,24 @@ after(async () => {
   if (root) rmSync(root, { recursive: true, force: true });
 });
 
+/**
+ * A page signed in as a new account, which records its media and what its console complains of;
+ * `before` runs in the page ahead of the app.
+ */
+async function signedIn({ name, email, phone }, before) {
+  const account = { name, email, phone, password: 'jerejef2026' };
+  await registerAccount(stack.url, account);
+  const page = await stack.newPage();
+  await page.addInitScript(mediaLog);
+  if (before) await page.addInitScript(before);
+  const complaints = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error' || message.type() === 'warning') complaints.push(message.text());
+  });
+  await signInThroughPage(page, stack.url, account);
+  return { page, complaints };
+}
+
 /** The titles of the rows whose play toggle is inside the list's box now. */
 const rowsOnScreen = (page) =>
   page.evaluate(() => {
@@ -76,16 +94,7 @@ const scrollList = (page, by) =>
   }, by);
 
 test('the recordings of the rows on screen are fetched ahead, no more, and a press plays from the cache', async () => {
-  const account = {
-    name: 'Awa Ndiaye',
-    email: 'awa.prefetch@example.com',
-    phone: '771234568',
-    password: 'jerejef2026',
-  };
-  await registerAccount(stack.url, account);
-  const page = await stack.newPage();
-  await page.addInitScript(mediaLog);
-  await signInThroughPage(page, stack.url, account);
+  const { page } = await signedIn({ name: 'Awa Ndiaye', email: 'awa.prefetch@example.com', phone: '771234568' });
 
   // Every request for a recording, with whether the browser answered it from its cache.
   const cdp = await page.context().newCDPSession(page);
@@ -153,19 +162,11 @@ test('the recordings of the rows on screen are fetched ahead, no more, and a pre
 });
 
 test('a long list builds only the rows near its view, and a row scrolled far off comes back on play', async () => {
-  const account = {
+  const { page, complaints } = await signedIn({
     name: 'Ousmane Sy',
     email: 'ousmane.window@example.com',
     phone: '771234569',
-    password: 'jerejef2026',
-  };
-  await registerAccount(stack.url, account);
-  const page = await stack.newPage();
-  const complaints = [];
-  page.on('console', (message) => {
-    if (message.type() === 'error' || message.type() === 'warning') complaints.push(message.text());
   });
-  await signInThroughPage(page, stack.url, account);
   await openCategory(page, 'Wolof', CATEGORY);
   const [first] = seeded.phrases;
   const last = seeded.phrases.at(-1);
@@ -199,31 +200,25 @@ test('a long list builds only the rows near its view, and a row scrolled far off
 });
 
 test("the pictures of the rows built next are asked for ahead, and no picture of a row that isn't built", async () => {
-  const account = {
-    name: 'Fatou Diop',
-    email: 'fatou.pictures@example.com',
-    phone: '771234570',
-    password: 'jerejef2026',
-  };
-  await registerAccount(stack.url, account);
-  const page = await stack.newPage();
   // Who first asked for each picture (the card's style, or the image the card holds it by), and
   // every picture a card was built with.
-  await page.addInitScript(() => {
-    window.__pictures = { askedBy: new Map(), built: new Set() };
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries())
-        if (entry.name.includes('/media/phrases/') && !window.__pictures.askedBy.has(entry.name))
-          window.__pictures.askedBy.set(entry.name, entry.initiatorType);
-    }).observe({ type: 'resource', buffered: true });
-    new MutationObserver(() => {
-      for (const node of document.querySelectorAll('.kalimbo-card-picture')) {
-        const address = /url\("?([^")]+)"?\)/.exec(node.style.backgroundImage)?.[1];
-        if (address) window.__pictures.built.add(new URL(address, window.location.href).href);
-      }
-    }).observe(document, { childList: true, subtree: true });
-  });
-  await signInThroughPage(page, stack.url, account);
+  const { page } = await signedIn(
+    { name: 'Fatou Diop', email: 'fatou.pictures@example.com', phone: '771234570' },
+    () => {
+      window.__pictures = { askedBy: new Map(), built: new Set() };
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries())
+          if (entry.name.includes('/media/phrases/') && !window.__pictures.askedBy.has(entry.name))
+            window.__pictures.askedBy.set(entry.name, entry.initiatorType);
+      }).observe({ type: 'resource', buffered: true });
+      new MutationObserver(() => {
+        for (const node of document.querySelectorAll('.kalimbo-card-picture')) {
+          const address = /url\("?([^")]+)"?\)/.exec(node.style.backgroundImage)?.[1];
+          if (address) window.__pictures.built.add(new URL(address, window.location.href).href);
+        }
+      }).observe(document, { childList: true, subtree: true });
+    },
+  );
   await openCategory(page, 'Wolof', CATEGORY);
   await button(page, `Play ${seeded.phrases[0].title}`).waitFor();
   const firstDrawn = await page.evaluate(() => [...window.__pictures.built]);
@@ -257,20 +252,11 @@ test("the pictures of the rows built next are asked for ahead, and no picture of
 });
 
 test('a still pointer over a list the wheel scrolls is over no row, and one that moves presses the row under it at once', async () => {
-  const account = {
+  const { page, complaints } = await signedIn({
     name: 'Fatou Sarr',
     email: 'fatou.wheel@example.com',
     phone: '771234571',
-    password: 'jerejef2026',
-  };
-  await registerAccount(stack.url, account);
-  const page = await stack.newPage();
-  await page.addInitScript(mediaLog);
-  const complaints = [];
-  page.on('console', (message) => {
-    if (message.type() === 'error' || message.type() === 'warning') complaints.push(message.text());
   });
-  await signInThroughPage(page, stack.url, account);
   await openCategory(page, 'Wolof', CATEGORY);
   await button(page, `Play ${seeded.phrases[0].title}`).waitFor();
 
