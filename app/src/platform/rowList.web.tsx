@@ -26,15 +26,20 @@ const BEHIND = 0.25;
 const KEPT_AHEAD = 3.5;
 const KEPT_BEHIND = 0.75;
 
+// The list fills what its parent leaves it. Its scrolling box is placed over its holder, out of
+// the parent's flow, so that what changes inside the list lays out the list alone: the browser
+// lays out a contained box by itself only if it is no flexible item of its parent. Otherwise
+// each batch of rows added would lay out the page again from its root, through every box above
+// the list (two dozen of them on the phrase screen).
+const HOLDER = { position: 'relative', flexGrow: 1, flexShrink: 1, flexBasis: 0, minHeight: 0 } as const;
 const SCROLLER = {
-  position: 'relative',
-  flexGrow: 1,
-  flexShrink: 1,
-  flexBasis: 0,
-  minHeight: 0,
+  position: 'absolute',
+  top: 0,
+  right: 0,
+  bottom: 0,
+  left: 0,
   overflowX: 'hidden',
   overflowY: 'auto',
-  // What changes inside the list lays out the list alone.
   contain: 'strict',
 } as const;
 // A column, so the row's margins stay inside the box the list measures. Placed, so that the
@@ -475,13 +480,15 @@ export function RowList<T>({
     cells.push(<Row key={i} index={i} item={data[i]!} renderRow={renderRow} observe={observeRow} />);
   }
   return (
-    <div ref={holdBox} style={SCROLLER}>
-      <div aria-hidden style={PANE_HOLDER}>
-        <div ref={holdPane} style={PANE} />
+    <div style={HOLDER}>
+      <div ref={holdBox} style={SCROLLER}>
+        <div aria-hidden style={PANE_HOLDER}>
+          <div ref={holdPane} style={PANE} />
+        </div>
+        <div style={{ height: span.above }} />
+        {cells}
+        <div style={{ height: span.below + roomBelow }} />
       </div>
-      <div style={{ height: span.above }} />
-      {cells}
-      <div style={{ height: span.below + roomBelow }} />
     </div>
   );
 }
