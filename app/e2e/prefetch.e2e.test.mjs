@@ -327,3 +327,77 @@ test('a still pointer over a list the wheel scrolls is over no row, and one that
   assert.deepEqual(complaints, []);
   await page.context().close();
 });
+
+test('rows built while the list is flung hold back their pictures until it slows down, and ask for none meanwhile', async () => {
+  // Every picture asked for; for each row built, whether it has been seen without its picture
+  // and which picture it has been seen with.
+  const { page, complaints } = await signedIn(
+    { name: 'Modou Faye', email: 'modou.fling@example.com', phone: '771234572' },
+    () => {
+      window.__pictures = { asked: new Set(), held: new Set(), shown: new Map() };
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries())
+          if (entry.name.includes('/media/phrases/')) window.__pictures.asked.add(entry.name);
+      }).observe({ type: 'resource', buffered: true });
+      new MutationObserver(() => {
+        for (const node of document.querySelectorAll('[data-row] .kalimbo-card-picture')) {
+          const row = node.closest('[data-row]').dataset.row;
+          const address = /url\("?([^")]+)"?\)/.exec(node.style.backgroundImage)?.[1];
+          if (address) window.__pictures.shown.set(row, new URL(address, window.location.href).href);
+          else window.__pictures.held.add(row);
+        }
+      }).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['style'] });
+    },
+  );
+  await openCategory(page, 'Wolof', CATEGORY);
+  await button(page, `Play ${seeded.phrases[0].title}`).waitFor();
+  const area = await page.evaluate(() => {
+    let box = document.querySelector('[aria-label^="Play "]').parentElement;
+    while (!(box.scrollHeight > box.clientHeight && /auto|scroll/.test(getComputedStyle(box).overflowY))) {
+      box = box.parentElement;
+    }
+    const r = box.getBoundingClientRect();
+    return { x: Math.round(r.left + r.width / 2), y: Math.round(r.top + r.height / 2) };
+  });
+
+  // A fling of the wheel, many screens a second, kept up for a second and a half.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.synthesizeScrollGesture', {
+    ...area,
+    yDistance: -9000,
+    speed: 6000,
+    gestureSourceType: 'mouse',
+    preventFling: true,
+  });
+  // Once the list has slowed down, every row built shows its own picture again.
+  await page.waitForFunction(
+    () =>
+      [...document.querySelectorAll('[data-row] .kalimbo-card-picture')].every((node) => node.style.backgroundImage),
+    undefined,
+    { timeout: 3_000 },
+  );
+  await page.waitForTimeout(500);
+  const { asked, held, shown } = await page.evaluate(() => ({
+    asked: [...window.__pictures.asked],
+    held: [...window.__pictures.held],
+    shown: Object.fromEntries(window.__pictures.shown),
+  }));
+  const picture = (row) => `${stack.url}/media/${seeded.phrases[Number(row)].icon}`;
+  for (const [row, address] of Object.entries(shown)) assert.equal(address, picture(row), `row ${row}`);
+  // Rows went by without their pictures, and the pictures of those that were never shown were
+  // never asked for: the fling cost no data for them.
+  const flungPast = held.filter((row) => !(row in shown));
+  assert.ok(flungPast.length >= 5, `only ${flungPast.length} rows flung past: ${JSON.stringify(held)}`);
+  assert.deepEqual(
+    flungPast.map(picture).filter((address) => asked.includes(address)),
+    [],
+  );
+  // Every picture asked for is one a row showed.
+  const showed = new Set(Object.values(shown));
+  assert.deepEqual(
+    asked.filter((address) => !showed.has(address)),
+    [],
+  );
+  assert.deepEqual(complaints, []);
+  await page.context().close();
+});

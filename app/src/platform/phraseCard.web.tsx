@@ -2,6 +2,7 @@ import { RecentlyUsed } from '../core/recentlyUsed';
 import { palette, poppins } from '../core/theme';
 import type { PhraseCardProps } from './phraseCard';
 import { RowIcon } from './rowIcon';
+import { useBuiltWhileFlung } from './rowList';
 
 export type { PhraseCardProps };
 
@@ -68,8 +69,11 @@ export function preparePhraseCard(picture: string): void {
 
 export function PhraseCard({ picture, phrase, french, dialect, lang, toggle, detailLabel, onDetail }: PhraseCardProps) {
   putStyleSheet();
+  // A card built while its list is flung shows its ring alone until the list slows down, as a
+  // picture still on its way would: it would be out of sight before its picture came.
+  const heldBack = useBuiltWhileFlung();
   // Holding a picture changes nothing drawn: it may be asked for as often as the card is drawn.
-  preparePhraseCard(picture);
+  if (!heldBack) preparePhraseCard(picture);
   return (
     <div className="kalimbo-card">
       <div className="kalimbo-card-ring">
@@ -80,7 +84,7 @@ export function PhraseCard({ picture, phrase, french, dialect, lang, toggle, det
           <div
             aria-hidden
             className="kalimbo-card-picture"
-            style={{ backgroundImage: `url(${JSON.stringify(picture)})` }}
+            style={heldBack ? undefined : { backgroundImage: `url(${JSON.stringify(picture)})` }}
           />
         )}
       </div>

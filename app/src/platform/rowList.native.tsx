@@ -69,3 +69,7 @@ export function RowList<T>({
     />
   );
 }
+
+export function useBuiltWhileFlung(): boolean {
+  return false;
+}

@@ -41,3 +41,11 @@ export interface RowListProps<T> {
  * laying out the whole page each time).
  */
 export declare function RowList<T>(props: RowListProps<T>): ReactElement;
+
+/**
+ * In a row of a `RowList`: whether the list was being flung when the row was built, and has not
+ * slowed down since. Such a row passes by in a moment: it may hold back what costs to fetch (its
+ * picture) until this turns false, which redraws it. The web list tells it; on phones, where the
+ * toolkit's list builds the rows in its own time, this is always false.
+ */
+export declare function useBuiltWhileFlung(): boolean;

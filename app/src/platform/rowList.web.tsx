@@ -1,4 +1,13 @@
-import { memo, type ReactElement, startTransition, useEffect, useLayoutEffect, useState } from 'react';
+import {
+  createContext,
+  memo,
+  type ReactElement,
+  startTransition,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useState,
+} from 'react';
 import type { ViewToken } from 'react-native';
 
 import type { RowListProps } from './rowList';
@@ -49,6 +58,14 @@ const CELL = { position: 'relative', display: 'flex', flexDirection: 'column' } 
 
 /** How long after its last scroll the list is taken to be at rest. */
 const REST_MS = 150;
+/**
+ * A list scrolling faster than this, in screens a second, is flung: the rows it builds meanwhile
+ * pass by in a moment, and hold back what costs to fetch (their pictures) until it slows down.
+ * Asking for a picture and taking its answer costs the page's main thread more than building
+ * the rest of the row: a slow page, asking for the pictures of rows no one sees, falls behind a
+ * long fling and leaves the screen blank. And a learner paying for data would pay for them.
+ */
+const FLUNG_SCREENS_PER_S = 3;
 // While the list scrolls, a clear pane over its view takes the pointer in the rows' stead: the
 // rows passing under a still pointer would otherwise each be hit-tested and told they are
 // entered and left, in every frame. One pane, rather than the rows made to take no pointer:
@@ -104,6 +121,30 @@ function rowAt(tops: Float64Array, y: number): number {
 
 type RowObserver = (node: HTMLDivElement | null) => (() => void) | undefined;
 
+/** How fast the list goes, as its rows need to know it. */
+interface Pace {
+  readonly flung: boolean;
+  /** Calls `listener` once, when the list next slows down; gives what stops that. */
+  whenSlowed(listener: () => void): () => void;
+}
+const PaceContext = createContext<Pace | null>(null);
+
+export function useBuiltWhileFlung(): boolean {
+  const pace = useContext(PaceContext);
+  const [held, setHeld] = useState(() => pace?.flung ?? false);
+  useEffect(() => {
+    if (!held || pace === null) return undefined;
+    // The rows let go together, in React's slices: the list has just slowed, and may still move.
+    const release = () => startTransition(() => setHeld(false));
+    if (!pace.flung) {
+      release();
+      return undefined;
+    }
+    return pace.whenSlowed(release);
+  }, [held, pace]);
+  return held;
+}
+
 interface RowRowProps<T> {
   readonly index: number;
   readonly item: T;
@@ -127,7 +168,7 @@ const sameRange = (a: Range, b: Range) => a?.first === b?.first && a?.last === b
  * Which rows of the list are built, worked out from where the list stands at most once a
  * frame, outside React: scroll events come far more often than the rows they change.
  */
-class ListWindow<T> {
+class ListWindow<T> implements Pace {
   private heights: Float64Array;
   /** Where each row starts (one more: where the list ends), from `heights`. */
   private tops: Float64Array;
@@ -251,6 +292,8 @@ class ListWindow<T> {
       this.lifted();
       clearTimeout(this.resting);
       this.resting = undefined;
+      clearTimeout(this.slowing);
+      this.slowing = undefined;
       this.observer.disconnect();
       cancelAnimationFrame(this.frame);
       this.frame = 0;
@@ -284,13 +327,45 @@ class ListWindow<T> {
 
   private resting: ReturnType<typeof setTimeout> | undefined;
   private lastScroll = -Infinity;
+  private lastScrollTop = 0;
   private pressing = false;
+  flung = false;
+  private slowing: ReturnType<typeof setTimeout> | undefined;
+  private readonly slowedListeners = new Set<() => void>();
+
+  whenSlowed(listener: () => void) {
+    const once = () => {
+      this.slowedListeners.delete(once);
+      listener();
+    };
+    this.slowedListeners.add(once);
+    return () => void this.slowedListeners.delete(once);
+  }
+
+  private readonly slowed = () => {
+    clearTimeout(this.slowing);
+    this.slowing = undefined;
+    if (!this.flung) return;
+    this.flung = false;
+    for (const listener of [...this.slowedListeners]) listener();
+  };
+
   private readonly scrolled = () => {
     this.schedule();
     const box = this.box;
     if (box === null) return;
     const previous = this.lastScroll;
     this.lastScroll = performance.now();
+    // How fast the list goes, from one scroll to the next: a single jump is no fling.
+    const top = box.scrollTop;
+    const elapsed = this.lastScroll - previous;
+    const speed = elapsed > 0 && elapsed < REST_MS ? (Math.abs(top - this.lastScrollTop) / elapsed) * 1000 : 0;
+    this.lastScrollTop = top;
+    if (speed > FLUNG_SCREENS_PER_S * this.view) {
+      this.flung = true;
+      clearTimeout(this.slowing);
+      this.slowing = setTimeout(this.slowed, REST_MS);
+    } else this.slowed();
     if (this.pressing) return;
     if (this.resting === undefined) {
       if (this.lastScroll - previous >= REST_MS) return;
@@ -445,7 +520,9 @@ class ListWindow<T> {
           return;
         }
         const { data, prepareRow } = this.props ?? props;
-        if (prepareRow !== undefined) for (let i = first; i < end; i++) if (fresh(i)) prepareRow(data[i]!);
+        // Rows built while the list is flung ask for nothing ahead (their own hook tells them).
+        if (prepareRow !== undefined && !this.flung)
+          for (let i = first; i < end; i++) if (fresh(i)) prepareRow(data[i]!);
         startTransition(() => this.draw?.(span));
       });
     } else if (first > wantFirst || end < wantEnd) this.schedule();
@@ -486,7 +563,7 @@ export function RowList<T>({
           <div ref={holdPane} style={PANE} />
         </div>
         <div style={{ height: span.above }} />
-        {cells}
+        <PaceContext.Provider value={list.rows}>{cells}</PaceContext.Provider>
         <div style={{ height: span.below + roomBelow }} />
       </div>
     </div>
