@@ -61,9 +61,10 @@ const REST_MS = 150;
 /**
  * A list scrolling faster than this, in screens a second, is flung: the rows it builds meanwhile
  * pass by in a moment, and hold back what costs to fetch (their pictures) until it slows down.
- * Asking for a picture and taking its answer costs the page's main thread more than building
- * the rest of the row: a slow page, asking for the pictures of rows no one sees, falls behind a
- * long fling and leaves the screen blank. And a learner paying for data would pay for them.
+ * Asking for a picture and taking its answer costs the page's main thread more than half of what
+ * building the rest of the row does: a slow page, asking for the pictures of rows no one sees,
+ * falls behind a long fling and leaves the screen blank. And a learner paying for data would pay
+ * for them.
  */
 const FLUNG_SCREENS_PER_S = 3;
 // While the list scrolls, a clear pane over its view takes the pointer in the rows' stead: the
