@@ -125,6 +125,8 @@ type RowObserver = (node: HTMLDivElement | null) => (() => void) | undefined;
 /** How fast the list goes, as its rows need to know it. */
 interface Pace {
   readonly flung: boolean;
+  /** Whether the rows being built now hold back their pictures: the list was flung as it chose them. */
+  readonly holdingBack: boolean;
   /** Calls `listener` once, when the list next slows down; gives what stops that. */
   whenSlowed(listener: () => void): () => void;
 }
@@ -132,7 +134,7 @@ const PaceContext = createContext<Pace | null>(null);
 
 export function useBuiltWhileFlung(): boolean {
   const pace = useContext(PaceContext);
-  const [held, setHeld] = useState(() => pace?.flung ?? false);
+  const [held, setHeld] = useState(() => pace?.holdingBack ?? false);
   useEffect(() => {
     if (!held || pace === null) return undefined;
     // The rows let go together, in React's slices: the list has just slowed, and may still move.
@@ -331,6 +333,7 @@ class ListWindow<T> implements Pace {
   private lastScrollTop = 0;
   private pressing = false;
   flung = false;
+  holdingBack = false;
   private slowing: ReturnType<typeof setTimeout> | undefined;
   private readonly slowedListeners = new Set<() => void>();
 
@@ -521,8 +524,11 @@ class ListWindow<T> implements Pace {
           return;
         }
         const { data, prepareRow } = this.props ?? props;
-        // Rows built while the list is flung ask for nothing ahead (their own hook tells them).
-        if (prepareRow !== undefined && !this.flung)
+        // Rows built while the list is flung ask for nothing ahead, and hold back their pictures
+        // as they are built: whether they do is settled here, for the whole batch, so that no row
+        // holds back a picture already asked for.
+        this.holdingBack = this.flung;
+        if (prepareRow !== undefined && !this.holdingBack)
           for (let i = first; i < end; i++) if (fresh(i)) prepareRow(data[i]!);
         startTransition(() => this.draw?.(span));
       });
