@@ -46,15 +46,27 @@ after(async () => {
   if (root) rmSync(root, { recursive: true, force: true });
 });
 
+/** In the page: the list's scrolling box, the first box around a row's toggle that scrolls. */
+function findListBox() {
+  window.__listBox = () => {
+    let box = document.querySelector('[aria-label^="Play "], [aria-label^="Pause "]')?.parentElement;
+    while (box && !(box.scrollHeight > box.clientHeight && /auto|scroll/.test(getComputedStyle(box).overflowY))) {
+      box = box.parentElement;
+    }
+    return box;
+  };
+}
+
 /**
- * A page signed in as a new account, which records its media and what its console complains of;
- * `before` runs in the page ahead of the app.
+ * A page signed in as a new account, which records its media and what its console complains of
+ * and can find the list's box (`window.__listBox()`); `before` runs in the page ahead of the app.
  */
 async function signedIn({ name, email, phone }, before) {
   const account = { name, email, phone, password: 'jerejef2026' };
   await registerAccount(stack.url, account);
   const page = await stack.newPage();
   await page.addInitScript(mediaLog);
+  await page.addInitScript(findListBox);
   if (before) await page.addInitScript(before);
   const complaints = [];
   page.on('console', (message) => {
@@ -68,11 +80,7 @@ async function signedIn({ name, email, phone }, before) {
 const rowsOnScreen = (page) =>
   page.evaluate(() => {
     const toggles = [...document.querySelectorAll('[aria-label^="Play "], [aria-label^="Pause "]')];
-    let box = toggles[0]?.parentElement;
-    while (box && !(box.scrollHeight > box.clientHeight && /auto|scroll/.test(getComputedStyle(box).overflowY))) {
-      box = box.parentElement;
-    }
-    const area = box.getBoundingClientRect();
+    const area = window.__listBox().getBoundingClientRect();
     return toggles
       .filter((t) => {
         const r = t.getBoundingClientRect();
@@ -84,11 +92,7 @@ const rowsOnScreen = (page) =>
 /** Scrolls the list by `by` pixels; gives the height of its view. */
 const scrollList = (page, by) =>
   page.evaluate((px) => {
-    const toggle = document.querySelector('[aria-label^="Play "]');
-    let box = toggle.parentElement;
-    while (!(box.scrollHeight > box.clientHeight && /auto|scroll/.test(getComputedStyle(box).overflowY))) {
-      box = box.parentElement;
-    }
+    const box = window.__listBox();
     box.scrollTop += px;
     return box.clientHeight;
   }, by);
@@ -262,10 +266,7 @@ test('a still pointer over a list the wheel scrolls is over no row, and one that
 
   // At each scroll, the page notes whether the element under the pointer is in a row.
   const point = await page.evaluate(() => {
-    let box = document.querySelector('[aria-label^="Play "]').parentElement;
-    while (!(box.scrollHeight > box.clientHeight && /auto|scroll/.test(getComputedStyle(box).overflowY))) {
-      box = box.parentElement;
-    }
+    const box = window.__listBox();
     const area = box.getBoundingClientRect();
     const at = { x: Math.round(area.left + area.width / 2), y: Math.round(area.top + area.height / 2) };
     const inRow = () => document.elementFromPoint(at.x, at.y)?.closest('[data-row]') != null;
@@ -352,11 +353,7 @@ test('rows built while the list is flung hold back their pictures until it slows
   await openCategory(page, 'Wolof', CATEGORY);
   await button(page, `Play ${seeded.phrases[0].title}`).waitFor();
   const area = await page.evaluate(() => {
-    let box = document.querySelector('[aria-label^="Play "]').parentElement;
-    while (!(box.scrollHeight > box.clientHeight && /auto|scroll/.test(getComputedStyle(box).overflowY))) {
-      box = box.parentElement;
-    }
-    const r = box.getBoundingClientRect();
+    const r = window.__listBox().getBoundingClientRect();
     return { x: Math.round(r.left + r.width / 2), y: Math.round(r.top + r.height / 2) };
   });
 
