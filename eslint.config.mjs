@@ -50,6 +50,12 @@ export default tseslint.config(
           selector: 'TemplateElement[value.raw=/(#[0-9a-fA-F]{3,8}\\b|(rgb|hsl)a?\\()/]',
           message: 'Take colours from `palette` in app/src/core/theme.ts.',
         },
+        {
+          // A comment written among a component's children is text the component draws (on a
+          // phone, text outside a Text element, which the toolkit refuses).
+          selector: 'JSXText[value=/^\\s*\\/[/*]/]',
+          message: 'This is drawn as text: write the comment as {/* … */}, or above the element.',
+        },
       ],
     },
   },

@@ -22,6 +22,13 @@ async function pressPostWithLink(link: string) {
 const sheetOpen = () => screen.queryByRole('button', { name: 'Fermer' }) !== null;
 const sheet = () => screen.UNSAFE_getAllByType(Modal).find((modal) => modal.props['aria-label'] === 'Le post')!;
 const pageView = () => screen.UNSAFE_getByType(WebView);
+/** The strings of a rendered tree that lie outside any Text element. */
+function textsOutsideText(node: ReturnType<typeof screen.toJSON>, inText = false): string[] {
+  if (node === null) return [];
+  if (typeof node === 'string') return inText ? [] : [node];
+  if (Array.isArray(node)) return node.flatMap((each) => textsOutsideText(each, inText));
+  return (node.children ?? []).flatMap((child) => textsOutsideText(child, inText || node.type === 'Text'));
+}
 const indicator = () => within(sheet()).queryByLabelText('Loading');
 
 describe('posts strip', () => {
@@ -72,10 +79,12 @@ describe('posts strip', () => {
     expect(indicator()).toBeOnTheScreen();
   });
 
-  it('shows each post with its title and date as the service writes them', async () => {
+  it('shows each post with its title and date as the service writes them, and no other text', async () => {
     openScreen('ScreenPrincipal');
     expect(await screen.findByText('Bienvenue')).toBeTruthy();
     expect(screen.getByText('2026-11-02 10:00:00')).toBeTruthy();
     expect(service.server.requests.find((r) => r.path === POSTS)).toBeTruthy();
+    // A phone refuses text outside a text element: the screen would not be drawn at all.
+    expect(textsOutsideText(screen.toJSON())).toEqual([]);
   });
 });

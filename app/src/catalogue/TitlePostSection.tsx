@@ -52,7 +52,7 @@ export function TitlePostSection() {
 function PostCard({ post, onPress }: { post: Posts; onPress: () => void }) {
   return (
     <View style={styles.place}>
-      // Named by what it shows, its title and date.
+      {/* Named by what it shows, its title and date. */}
       <Pressable onPress={onPress} accessibilityRole="button" style={styles.card}>
         <View style={styles.ring} {...decorative}>
           <RemoteImage address={post.picture} contentFit="cover" style={styles.picture} />
