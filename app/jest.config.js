@@ -4,7 +4,7 @@
 const shared = {
   testEnvironment: '<rootDir>/test/nodeFetchEnvironment.js',
   setupFiles: ['react-native-gesture-handler/jestSetup', '<rootDir>/test/restoreNodeFetch.js'],
-  setupFilesAfterEnv: ['<rootDir>/test/setupAfterEnv.ts'],
+  setupFilesAfterEnv: ['<rootDir>/test/textInsideText.ts', '<rootDir>/test/setupAfterEnv.ts'],
   testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/test/**/*.test.ts?(x)'],
   // Notes which platform files each pass loads (scripts/platformLoads.mjs reports them).
   resolver: '<rootDir>/test/recordingResolver.js',

@@ -4,6 +4,7 @@ import { WebView } from 'react-native-webview';
 
 import { catalogueService, json, openScreen, photo, post } from '../../test/catalogueTestKit';
 import { topScreen } from '../../test/renderApp';
+import { textsOutsideText } from '../../test/textInsideText';
 
 const POSTS = '/api/listPost/0';
 
@@ -22,13 +23,6 @@ async function pressPostWithLink(link: string) {
 const sheetOpen = () => screen.queryByRole('button', { name: 'Fermer' }) !== null;
 const sheet = () => screen.UNSAFE_getAllByType(Modal).find((modal) => modal.props['aria-label'] === 'Le post')!;
 const pageView = () => screen.UNSAFE_getByType(WebView);
-/** The strings of a rendered tree that lie outside any Text element. */
-function textsOutsideText(node: ReturnType<typeof screen.toJSON>, inText = false): string[] {
-  if (node === null) return [];
-  if (typeof node === 'string') return inText ? [] : [node];
-  if (Array.isArray(node)) return node.flatMap((each) => textsOutsideText(each, inText));
-  return (node.children ?? []).flatMap((child) => textsOutsideText(child, inText || node.type === 'Text'));
-}
 const indicator = () => within(sheet()).queryByLabelText('Loading');
 
 describe('posts strip', () => {
