@@ -63,9 +63,12 @@ export function LanguageSection({ language, onAsk }: LanguageSectionProps) {
 
   const states = listedTargets.map((t) => store.state(t.langId, t.catId));
   const allKept = states.length > 0 && states.every((s) => s.kind === 'kept');
-  const remaining = states.every((s) => s.kind === 'sized' || s.kind === 'kept')
-    ? states.reduce((sum, s) => sum + (s.kind === 'sized' ? s.bytes : 0), 0)
-    : null;
+  // A size only once every category listed has one: before the language is opened there are
+  // none to add up, and nothing is known of what a download would cost.
+  const remaining =
+    states.length > 0 && states.every((s) => s.kind === 'sized' || s.kind === 'kept')
+      ? states.reduce((sum, s) => sum + (s.kind === 'sized' ? s.bytes : 0), 0)
+      : null;
   const allText = remaining === null ? offlineTexts.downloadAll : offlineTexts.downloadAllSize(remaining);
   const toggleText = expanded ? offlineTexts.hideCategories : offlineTexts.showCategories;
 

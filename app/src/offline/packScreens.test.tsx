@@ -62,6 +62,8 @@ it(
   async () => {
     openScreen('DeviceLanguages');
     expect(await screen.findByRole('header', { name: "Mes langues sur l'appareil" })).toBeTruthy();
+    // Before the language is opened its categories are not known, nor what they would cost.
+    expect(await screen.findByRole('button', { name: 'Tout télécharger, Wolof' })).toBeTruthy();
     fireEvent.press(await screen.findByRole('button', { name: 'Voir les catégories, Wolof' }));
     // The size before the download: the five files' Content-Length, 14 500 bytes.
     const download = await screen.findByRole('button', { name: 'Télécharger · 15 Ko, Salutations' });
