@@ -56,6 +56,39 @@ function cutTexts() {
 }
 
 /**
+ * In the page: every two texts drawn over each other, each taken as far as the boxes around it
+ * that hide what overflows them let it show.
+ */
+function overlappingTexts() {
+  const shown = [];
+  for (const node of document.querySelectorAll('#root [dir="auto"]')) {
+    const text = node.textContent?.trim() ?? '';
+    if (text === '' || node.childElementCount > 0 || !node.checkVisibility({ visibilityProperty: true })) continue;
+    const { left, right, top, bottom } = node.getBoundingClientRect();
+    const seen = { left, right, top, bottom };
+    for (let outer = node.parentElement; outer && outer.id !== 'root'; outer = outer.parentElement) {
+      const style = getComputedStyle(outer);
+      if (!/hidden|clip|auto|scroll/.test(style.overflowX + style.overflowY)) continue;
+      const edge = outer.getBoundingClientRect();
+      seen.left = Math.max(seen.left, edge.left);
+      seen.right = Math.min(seen.right, edge.right);
+      seen.top = Math.max(seen.top, edge.top);
+      seen.bottom = Math.min(seen.bottom, edge.bottom);
+    }
+    if (seen.right - seen.left >= 1 && seen.bottom - seen.top >= 1) shown.push({ text, seen });
+  }
+  const found = [];
+  for (const [i, a] of shown.entries()) {
+    for (const b of shown.slice(i + 1)) {
+      const across = Math.min(a.seen.right, b.seen.right) - Math.max(a.seen.left, b.seen.left);
+      const down = Math.min(a.seen.bottom, b.seen.bottom) - Math.max(a.seen.top, b.seen.top);
+      if (across > 1 && down > 1) found.push([a.text, b.text]);
+    }
+  }
+  return found;
+}
+
+/**
  * Texts the Parts cut on purpose, each shown whole elsewhere: a language's description (in its
  * dialog), a post's title (in its sheet, and its card's name), a category's title (on its own
  * screen, and its tile's name).
@@ -67,19 +100,23 @@ const shownWholeElsewhere = new Set([
   ...languages.flatMap((l) => l.categories.map((c) => c.title)),
 ]);
 
-async function expectNothingCut(page, where) {
+/** `over`: the side menu, which lies over the screen, texts and all. */
+async function expectNothingCut(page, where, { over = false } = {}) {
   const cut = (await page.evaluate(cutTexts)).filter(({ text }) => !shownWholeElsewhere.has(text));
   assert.deepEqual(cut, [], `texts cut on ${where}`);
+  if (!over) assert.deepEqual(await page.evaluate(overlappingTexts), [], `texts drawn over each other on ${where}`);
 }
 
 for (const width of [320, 390, 1280]) {
-  test(`at ${width} wide no text of the demo catalogue, the menu or the profile is cut`, async () => {
+  test(`at ${width} wide no text of the demo catalogue, the menu or the profile is cut or drawn over another`, async () => {
     const email = `adjoa.akosua.mawuena.dzifa.${width}@example.gh`;
     const account = { name: LONG_NAME, email, phone: '0600000000', password: 'kalimbo2026' };
     await registerAccount(stack.url, account);
     const page = await stack.newPage({ wide: width > 480 });
     await page.setViewportSize({ width, height: width > 480 ? 800 : 640 });
     await signInThroughPage(page, stack.url, account);
+    // The sign-in notice lies over the screen's foot for a few seconds.
+    await seen(page.getByText('Connexion reussie', { exact: true })).waitFor({ state: 'hidden', timeout: 10_000 });
     await expectNothingCut(page, 'the home screen');
 
     for (const [i, language] of languages.entries()) {
@@ -115,7 +152,7 @@ for (const width of [320, 390, 1280]) {
     const name = await seen(page.getByText(LONG_NAME.toUpperCase(), { exact: true })).boundingBox();
     const entry = await home.boundingBox();
     assert.ok(name.y + name.height <= entry.y, `the name (to ${name.y + name.height}) ends above "Home" (${entry.y})`);
-    await expectNothingCut(page, 'the side menu');
+    await expectNothingCut(page, 'the side menu', { over: true });
     await seen(page.getByRole('button', { name: 'Profile', exact: true })).click();
     await seen(page.getByText(email, { exact: true })).waitFor();
     await expectNothingCut(page, 'the profile');

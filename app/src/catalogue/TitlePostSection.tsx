@@ -57,10 +57,12 @@ function PostCard({ post, onPress }: { post: Posts; onPress: () => void }) {
         <View style={styles.ring} {...decorative}>
           <RemoteImage address={post.picture} contentFit="cover" style={styles.picture} />
         </View>
-        <View style={styles.share}>
-          <AppText weight="bold" style={styles.title} numberOfLines={2} ellipsizeMode="tail">
-            {post.title}
-          </AppText>
+        <View style={styles.titleShare}>
+          <View style={styles.titleLines}>
+            <AppText weight="bold" style={styles.title} numberOfLines={2} ellipsizeMode="tail">
+              {post.title}
+            </AppText>
+          </View>
         </View>
         <View style={styles.rule} />
         <View style={[styles.share, styles.dateShare]}>
@@ -96,6 +98,12 @@ const styles = StyleSheet.create({
   // The date is shown nowhere else: on a short screen it keeps its line and the title, whole
   // in the post's sheet, gives up the room.
   dateShare: { minHeight: DATE_LINE },
+  // The title is cut where its share ends, rather than drawn over the picture above it and the
+  // rule and date below: on most phones its two lines are taller than their share. Centred while
+  // it fits; once it does not, shown from its first line (automatic margins take no room below
+  // nothing, where centring would cut it at both ends).
+  titleShare: { flex: 1, alignSelf: 'stretch', overflow: 'hidden' },
+  titleLines: { marginVertical: 'auto' },
   title: { fontSize: 12, color: palette.black },
   rule: { alignSelf: 'stretch', height: StyleSheet.hairlineWidth, backgroundColor: palette.black },
   date: { fontSize: DATE_SIZE, color: palette.black },
